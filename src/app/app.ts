@@ -1,0 +1,65 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { APP_STORE } from '../platform/app-store';
+import { CLOCK } from '../platform/clock';
+import { DEVICE } from '../platform/device';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { ItemApi, STORAGE_DATE_LOGIN } from '../services/item-api';
+import { decidirPeriodo, entradaTemCpf } from './login-gate';
+
+/** Root component: decides at start-up between the login screen and the card tabs. */
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  private readonly itemApi = inject(ItemApi);
+  private readonly store = inject(APP_STORE);
+  private readonly nav = inject(NavController);
+  private readonly clock = inject(CLOCK);
+  private readonly device = inject(DEVICE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  // The card service's key, so that the gate and the service can never disagree on the day.
+  readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
+  readonly STORAGE_DATE_LOGIN = STORAGE_DATE_LOGIN;
+
+  constructor() {
+    this.validarPeriodoDeAutenticacao();
+    void this.device.unlockOrientation();
+  }
+
+  validarPeriodoDeAutenticacao(): void {
+    this.store.get(this.STORAGE_DATE_LOGIN).then(
+      (valor) => {
+        switch (decidirPeriodo(valor, this.clock.now())) {
+          case 'sem-login':
+            void this.nav.navigateRoot('/login');
+            return;
+          case 'expirado':
+            this.itemApi.removerCpfPreviamenteCarregado();
+            void this.nav.navigateRoot('/login');
+            return;
+          case 'valido':
+            this.existeCpfPreviamenteCarregado();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  existeCpfPreviamenteCarregado(): void {
+    this.store.get(this.STORAGE_KEY).then(
+      (entrada) => {
+        if (entradaTemCpf(entrada)) {
+          void this.nav.navigateRoot('/');
+          return;
+        }
+        this.itemApi.removerCpfPreviamenteCarregado();
+        void this.nav.navigateRoot('/login');
+      },
+      () => this.log('AppComponent: leitura da carteira do dia falhou'),
+    );
+  }
+}

@@ -1,0 +1,30 @@
+import { adicionarDias } from '../platform/clock';
+
+/** How long a successful login lets the member skip the login screen. */
+export const DIAS_VALIDADE_LOGIN = 15;
+
+export type DecisaoPeriodo = 'sem-login' | 'expirado' | 'valido';
+
+/**
+ * The 15-day rule over the stored last-login value. A value that does not read as a date-time
+ * never counts as expired.
+ */
+export function decidirPeriodo(dataUltimoLogin: unknown, agora: Date): DecisaoPeriodo {
+  if (dataUltimoLogin === undefined || dataUltimoLogin === null || dataUltimoLogin === '') {
+    return 'sem-login';
+  }
+  const login =
+    typeof dataUltimoLogin === 'string' || typeof dataUltimoLogin === 'number'
+      ? new Date(dataUltimoLogin)
+      : new Date(NaN);
+  if (Number.isNaN(login.getTime())) return 'valido';
+  const expira = adicionarDias(login, DIAS_VALIDADE_LOGIN);
+  return expira.getTime() < agora.getTime() ? 'expirado' : 'valido';
+}
+
+/** The day's card cache entry opens the card tabs only when it carries a CPF. */
+export function entradaTemCpf(entrada: unknown): boolean {
+  if (typeof entrada !== 'object' || entrada === null) return false;
+  const cpf = (entrada as Record<string, unknown>)['cpf'];
+  return typeof cpf === 'string' ? cpf.length > 0 : cpf !== undefined && cpf !== null;
+}

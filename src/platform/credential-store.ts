@@ -1,0 +1,17 @@
+import { InjectionToken } from '@angular/core';
+import { isNativePlatform } from './native-platform';
+import { SecureStorageCredentialStore } from './secure-storage-credential-store';
+import { WebCryptoCredentialStore } from './web-crypto-credential-store';
+
+/** Protected store for the remembered login; a missing key reads as null. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CREDENTIAL_STORE', {
+  providedIn: 'root',
+  factory: () =>
+    isNativePlatform() ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore(),
+});

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import { CapacitorDevice } from './capacitor-device';
+import { isNativePlatform } from './native-platform';
+import { WebDevice } from './web-device';
+
+export interface DrawingArea {
+  width: number;
+  height: number;
+}
+
+export interface Device {
+  isIos(): boolean;
+  /** Size of the area the app draws in, in logical pixels. */
+  drawingArea(): DrawingArea;
+  /** The app's version number; may reject. */
+  appVersion(): Promise<string>;
+  /** Lets the user turn the device freely; never rejects. */
+  unlockOrientation(): Promise<void>;
+}
+
+export const DEVICE = new InjectionToken<Device>('DEVICE', {
+  providedIn: 'root',
+  factory: () => (isNativePlatform() ? new CapacitorDevice() : new WebDevice()),
+});

@@ -1,0 +1,9 @@
+import { InjectionToken } from '@angular/core';
+
+/** Diagnostic lines for developers only. Lines never carry a URL, a CPF, a password or a digest. */
+export type DiagnosticLog = (linha: string) => void;
+
+export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLog>('DIAGNOSTIC_LOG', {
+  providedIn: 'root',
+  factory: () => (linha) => console.log(linha),
+});

@@ -1,0 +1,82 @@
+import { Service, inject } from '@angular/core';
+import { HTTP_GET } from '../../platform/http-get';
+import type { RespostaCarteira } from '../../services/carteira';
+import {
+  criptografaSenhaSha1,
+  criptografaSenhaSha256,
+  getHashValidacaoAppCarteira,
+  urlCarteira,
+  urlNumeroRegistro,
+  urlRecuperarSenha,
+} from '../../services/endpoints';
+import { descreverFalha, isObjetoJson } from '../../services/falha';
+
+export interface Credenciais {
+  username: string;
+  password: string;
+}
+
+export interface RetornoRecuperarSenha {
+  codigo?: string;
+  mensagem?: string;
+}
+
+/** null: not accepted or not found; "erro": the request failed; otherwise the answer. */
+export type ResultadoLogin = RespostaCarteira | null | 'erro';
+export type ResultadoRecuperarSenha = RetornoRecuperarSenha | null | 'erro';
+
+/** Checks credentials and asks for a password reset; keeps no login state, touches no store. */
+@Service()
+export class AuthServiceProvider {
+  retornoJson: RespostaCarteira | undefined;
+
+  private readonly http = inject(HTTP_GET);
+
+  async login(credentials: Credenciais): Promise<ResultadoLogin> {
+    let registro: unknown;
+    try {
+      registro = await this.http(urlNumeroRegistro(credentials.username));
+    } catch {
+      return 'erro';
+    }
+    if (registro === null) return null;
+    // An answer without a registration number cannot be checked any further.
+    if (!isObjetoJson(registro)) return 'erro';
+    const numeroRegistro = registro['numeroRegistro'];
+    if (typeof numeroRegistro !== 'string' && typeof numeroRegistro !== 'number') return 'erro';
+    this.retornoJson = registro;
+
+    let resposta: unknown;
+    try {
+      resposta = await this.http(
+        urlCarteira(credentials.username, credentials.password, String(numeroRegistro)),
+      );
+    } catch (erro) {
+      throw new Error('login-----' + descreverFalha(erro));
+    }
+    return (resposta ?? null) as ResultadoLogin;
+  }
+
+  async recuperarSenha(cpf: string): Promise<ResultadoRecuperarSenha> {
+    let resposta: unknown;
+    try {
+      resposta = await this.http(urlRecuperarSenha(cpf));
+    } catch {
+      return 'erro';
+    }
+    if (resposta === null) return null;
+    return isObjetoJson(resposta) ? (resposta as RetornoRecuperarSenha) : 'erro';
+  }
+
+  getHashValidacaoAppCarteira(cpf: string): string {
+    return getHashValidacaoAppCarteira(cpf);
+  }
+
+  criptografaSenhaSha256(senha: string): string {
+    return criptografaSenhaSha256(senha);
+  }
+
+  criptografaSenhaSha1(texto: string): string {
+    return criptografaSenhaSha1(texto);
+  }
+}

@@ -1,0 +1,31 @@
+import { Service, computed, signal } from '@angular/core';
+import { CAMPOS_CARTEIRA, type Carteira, type RespostaCarteira } from './carteira';
+
+/**
+ * Holds the one card record of the process. The record is filled in place, never replaced;
+ * `registro` is a signal of it that changes on every fill and sign-out, for screens to read.
+ */
+@Service()
+export class CarteiraProfissional {
+  readonly carteira: Carteira = {};
+
+  private readonly revisao = signal(0);
+  readonly registro = computed<Readonly<Carteira>>(() => {
+    this.revisao();
+    return { ...this.carteira };
+  });
+
+  setValoresCarteira(json: RespostaCarteira): void {
+    const destino = this.carteira as Record<string, unknown>;
+    for (const campo of CAMPOS_CARTEIRA) {
+      destino[campo] = json[campo] ?? undefined;
+    }
+    this.revisao.update((n) => n + 1);
+  }
+
+  /** Sign-out: the record loses its CPF and so stops counting as card data. */
+  esvaziarCpf(): void {
+    this.carteira.cpf = undefined;
+    this.revisao.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,81 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { environment } from '../environments/environment';
+
+/** The settings the URL and digest rules depend on, fixed at build time. */
+export interface ConfiguracaoServico {
+  apiUrl: string;
+  urlValidacao: string;
+  saltValidacao: string;
+  hashValidacaoCarteira: string;
+}
+
+const padrao: ConfiguracaoServico = environment;
+
+/** Deletes every character that is not a decimal digit. */
+export function cpfSemMascara(cpf: string | null | undefined): string {
+  return (cpf ?? '').replace(/\D/g, '');
+}
+
+export function getHashValidacaoAppCarteira(cpf: string, config = padrao): string {
+  return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + config.saltValidacao)));
+}
+
+export function criptografaSenhaSha256(senha: string): string {
+  return bytesToHex(sha256(utf8ToBytes(senha))).toUpperCase();
+}
+
+/** SHA-1 of the given text, upper-case hex; the credential digest feeds it "1" + registro + senha. */
+export function criptografaSenhaSha1(texto: string): string {
+  return bytesToHex(sha1(utf8ToBytes(texto))).toUpperCase();
+}
+
+export function digestoCredencial(numeroRegistro: string, senha: string): string {
+  return criptografaSenhaSha1('1' + numeroRegistro + senha);
+}
+
+/** The first "-" removed, then cut after the 8th character. */
+export function numeroRegistroCurto(numeroRegistro: string): string {
+  return numeroRegistro.replace('-', '').slice(0, 8);
+}
+
+export function getCodigoValidador(cpf: string | null | undefined, chave = padrao.hashValidacaoCarteira): string {
+  return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + chave)))
+    .slice(0, 6)
+    .toUpperCase();
+}
+
+export function urlNumeroRegistro(cpf: string, config = padrao): string {
+  const c = cpfSemMascara(cpf);
+  return `${config.apiUrl}GetNumeroRegistro/${c}/${getHashValidacaoAppCarteira(c, config)}`;
+}
+
+/** The card request; `numeroRegistro` is whichever form the caller's rule asks for. */
+export function urlCarteira(
+  cpf: string,
+  senha: string,
+  numeroRegistro: string,
+  config = padrao,
+): string {
+  const c = cpfSemMascara(cpf);
+  return (
+    `${config.apiUrl}/get/${c}/${criptografaSenhaSha256(senha)}/` +
+    `${digestoCredencial(numeroRegistro, senha)}/${getHashValidacaoAppCarteira(c, config)}`
+  );
+}
+
+export function urlRecuperarSenha(cpf: string, config = padrao): string {
+  const c = cpfSemMascara(cpf);
+  return `${config.apiUrl}recuperarSenha/${c}/${getHashValidacaoAppCarteira(c, config)}`;
+}
+
+export function urlPdf(cpf: string, config = padrao): string {
+  const c = cpfSemMascara(cpf);
+  return `${config.apiUrl}recuperarPDF/${c}/${getHashValidacaoAppCarteira(c, config)}`;
+}
+
+export function urlValidacaoComCpf(cpf: string | null | undefined, config = padrao): string {
+  const c = cpfSemMascara(cpf);
+  return `${config.urlValidacao}${c}/codigo/${getCodigoValidador(c, config.hashValidacaoCarteira)}`;
+}
