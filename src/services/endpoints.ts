@@ -40,7 +40,10 @@ export function numeroRegistroCurto(numeroRegistro: string): string {
   return numeroRegistro.replace('-', '').slice(0, 8);
 }
 
-export function getCodigoValidador(cpf: string | null | undefined, chave = padrao.hashValidacaoCarteira): string {
+export function getCodigoValidador(
+  cpf: string | null | undefined,
+  chave = padrao.hashValidacaoCarteira,
+): string {
   return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + chave)))
     .slice(0, 6)
     .toUpperCase();

@@ -52,7 +52,7 @@ export class AuthServiceProvider {
         urlCarteira(credentials.username, credentials.password, String(numeroRegistro)),
       );
     } catch (erro) {
-      throw new Error('login-----' + descreverFalha(erro));
+      throw new Error('login-----' + descreverFalha(erro), { cause: erro });
     }
     return (resposta ?? null) as ResultadoLogin;
   }

@@ -1,10 +1,73 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import {
+  AuthServiceProvider,
+  type ResultadoRecuperarSenha,
+} from '../../../providers/auth-service/auth-service';
+import {
+  Avisos,
+  CARREGAMENTO_PADRAO,
+  type IndicadorCarregamento,
+  type SpinnerCarregamento,
+} from '../../avisos/avisos';
+import { relatarMudanca } from '../cpf';
 
 @Component({
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
-  styleUrl: './esqueci-senha.page.scss',
-  imports: [IonContent],
+  styleUrls: ['../sign-in-frame.scss', './esqueci-senha.page.scss'],
+  imports: [IonContent, IonInput, IonButton],
 })
-export class EsqueciSenhaPage {}
+export class EsqueciSenhaPage {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly avisos = inject(Avisos);
+
+  /** What the field shows; it is not bound to `cpf`, only rewritten by the mask. */
+  protected readonly campoCpf = signal('');
+  readonly cpf = signal('');
+  retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
+
+  private loading: IndicadorCarregamento | undefined;
+
+  mascaraCPF(texto: string): void {
+    const estado = relatarMudanca({ campo: this.campoCpf(), valor: this.cpf() }, texto, false);
+    this.campoCpf.set(estado.campo);
+    this.cpf.set(estado.valor);
+  }
+
+  async recuperarSenha(): Promise<void> {
+    const cpf = this.cpf();
+    if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
+    this.showLoader(CARREGAMENTO_PADRAO.message, CARREGAMENTO_PADRAO.spinner, 5000);
+    const resultado = await this.auth.recuperarSenha(cpf);
+    this.retornoRecuperarSenha = resultado;
+    this.loading?.fechar();
+    if (resultado === null) {
+      return this.presentAlert('Atenção', 'Profissional não encontrado ou senha inválida.');
+    }
+    if (resultado === 'erro') {
+      return this.presentAlert(
+        'Atenção',
+        'Não foi possível acessar. Por favor, tente novamente mais tarde.',
+      );
+    }
+    return this.presentAlert(String(resultado.codigo ?? ''), String(resultado.mensagem ?? ''));
+  }
+
+  voltarLogin(): void {
+    void this.nav.navigateRoot('/login');
+  }
+
+  showLoader(
+    message = CARREGAMENTO_PADRAO.message,
+    spinner: SpinnerCarregamento = CARREGAMENTO_PADRAO.spinner,
+    duration = CARREGAMENTO_PADRAO.duration,
+  ): void {
+    this.loading = this.avisos.carregamento({ message, spinner, duration });
+  }
+
+  async presentAlert(header: string, message: string, buttons?: string[]) {
+    await this.avisos.alerta(header, message, buttons);
+  }
+}

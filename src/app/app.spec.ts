@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { APP_STORE } from '../platform/app-store';
+import { CLOCK } from '../platform/clock';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { DEVICE } from '../platform/device';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { HTTP_GET } from '../platform/http-get';
+import { MARKER_STORE } from '../platform/marker-store';
+import { respostaCompleta } from '../testing/carteiras';
+import { FakeAppStore, FakeCredentialStore, FakeMarkerStore, esvaziarFila } from '../testing/fakes';
+import { AppComponent } from './app';
+
+const CHAVE = 'carteiraProfissional22/12/2026';
+const AGORA = new Date(2026, 11, 22, 12, 0);
+const diasAtras = (n: number) => new Date(AGORA.getTime() - n * 86_400_000).toISOString();
+
+describe('AppComponent start-up gate', () => {
+  let store: FakeAppStore;
+  let credenciais: FakeCredentialStore;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let device: { unlockOrientation: ReturnType<typeof vi.fn> };
+  let log: ReturnType<typeof vi.fn>;
+  let http: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    store = new FakeAppStore();
+    credenciais = new FakeCredentialStore();
+    credenciais.dados.set('username_password', '123.456.789-09_x');
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    device = { unlockOrientation: vi.fn(() => Promise.resolve()) };
+    log = vi.fn();
+    http = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_STORE, useValue: store },
+        { provide: CREDENTIAL_STORE, useValue: credenciais },
+        { provide: MARKER_STORE, useValue: new FakeMarkerStore() },
+        { provide: NavController, useValue: nav },
+        { provide: DEVICE, useValue: device },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+        { provide: HTTP_GET, useValue: http },
+        { provide: CLOCK, useValue: { now: () => AGORA, localDateText: () => '22/12/2026' } },
+      ],
+    });
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  });
+
+  async function iniciar() {
+    TestBed.createComponent(AppComponent);
+    await esvaziarFila(20);
+  }
+
+  it.each([
+    ['first start', {}, '/login', false],
+    [
+      'no last login although a card for the day exists',
+      { [CHAVE]: respostaCompleta() },
+      '/login',
+      false,
+    ],
+    [
+      'a login 16 days ago',
+      { DataUltimoLogin: diasAtras(16), [CHAVE]: respostaCompleta() },
+      '/login',
+      true,
+    ],
+    [
+      'a login today with the day card',
+      { DataUltimoLogin: diasAtras(0), [CHAVE]: respostaCompleta() },
+      '/',
+      false,
+    ],
+    ['a login 3 days ago and no card for today', { DataUltimoLogin: diasAtras(3) }, '/login', true],
+    ['a null day card', { DataUltimoLogin: diasAtras(0), [CHAVE]: null }, '/login', true],
+    [
+      'a day card with an empty CPF',
+      { DataUltimoLogin: diasAtras(0), [CHAVE]: respostaCompleta({ cpf: '' }) },
+      '/login',
+      true,
+    ],
+    [
+      'an unreadable last-login date',
+      { DataUltimoLogin: 'não é data', [CHAVE]: respostaCompleta() },
+      '/',
+      false,
+    ],
+  ])('%s', async (_caso, dados, destino, limpa) => {
+    for (const [chave, valor] of Object.entries(dados))
+      store.dados.set(chave, JSON.stringify(valor));
+    await iniciar();
+    expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
+    expect(store.operacoes.includes('clear')).toBe(limpa);
+    if (limpa) expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_x');
+    expect(http).not.toHaveBeenCalled();
+    expect(device.unlockOrientation).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the last-login date', 'DataUltimoLogin', 0],
+    ['the day card', CHAVE, 1],
+  ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
+    store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
+    store.leiturasQueFalham.add(chave);
+    await iniciar();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(store.operacoes.includes('clear')).toBe(false);
+    expect(log).toHaveBeenCalledTimes(linhas);
+  });
+});

@@ -1,0 +1,64 @@
+import { IndicadorCarregamento } from './avisos';
+
+/** A loading element whose present() and dismiss() settle when the test says so. */
+function elementoFalso() {
+  let terminarApresentacao!: () => void;
+  const el = {
+    visivel: false,
+    present: vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          terminarApresentacao = () => {
+            el.visivel = true;
+            resolve();
+          };
+        }),
+    ),
+    // Like the real overlay, a dismiss that lands mid-presentation is lost.
+    dismiss: vi.fn(async () => {
+      const tinha = el.visivel;
+      el.visivel = false;
+      return tinha;
+    }),
+  };
+  return { el, terminarApresentacao: () => terminarApresentacao() };
+}
+
+const fila = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('IndicadorCarregamento', () => {
+  it('closes an indicator that is fully up', async () => {
+    const { el, terminarApresentacao } = elementoFalso();
+    const indicador = new IndicadorCarregamento(Promise.resolve(el as never));
+    await fila();
+    terminarApresentacao();
+    await fila();
+    expect(el.visivel).toBe(true);
+    indicador.fechar();
+    await fila();
+    expect(el.visivel).toBe(false);
+  });
+
+  it('never shows an indicator closed before it was created', async () => {
+    const { el } = elementoFalso();
+    let criar!: (e: unknown) => void;
+    const indicador = new IndicadorCarregamento(new Promise((r) => (criar = r)) as never);
+    indicador.fechar();
+    criar(el);
+    await fila();
+    expect(el.present).not.toHaveBeenCalled();
+    expect(el.visivel).toBe(false);
+  });
+
+  it('closes an indicator whose close came while it was coming up', async () => {
+    const { el, terminarApresentacao } = elementoFalso();
+    const indicador = new IndicadorCarregamento(Promise.resolve(el as never));
+    await fila();
+    indicador.fechar();
+    terminarApresentacao();
+    await fila();
+    expect(el.visivel).toBe(false);
+  });
+});

@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import {
+  AuthServiceProvider,
+  type ResultadoRecuperarSenha,
+} from '../../../providers/auth-service/auth-service';
+import { FakeAvisos } from '../../../testing/fake-avisos';
+import { Avisos } from '../../avisos/avisos';
+import { EsqueciSenhaPage } from './esqueci-senha.page';
+
+describe('EsqueciSenhaPage', () => {
+  let avisos: FakeAvisos;
+  let recuperarSenha: ReturnType<typeof vi.fn<(cpf: string) => Promise<ResultadoRecuperarSenha>>>;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    avisos = new FakeAvisos();
+    recuperarSenha = vi.fn(() => Promise.resolve(null));
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Avisos, useValue: avisos },
+        { provide: NavController, useValue: nav },
+        { provide: AuthServiceProvider, useValue: { recuperarSenha } },
+      ],
+    });
+  });
+
+  async function criar(digitado: string) {
+    const fixture = TestBed.createComponent(EsqueciSenhaPage);
+    await fixture.whenStable();
+    fixture.componentInstance.mascaraCPF(digitado);
+    return fixture.componentInstance;
+  }
+
+  it.each([
+    ['only letters', 'abc'],
+    ['nothing', ''],
+  ])('with %s typed asks for the CPF and sends nothing', async (_caso, digitado) => {
+    const page = await criar(digitado);
+    await page.recuperarSenha();
+    expect(avisos.alertas).toEqual([{ header: 'Atenção', message: 'Por favor, informe seu CPF.' }]);
+    expect(recuperarSenha).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null', null, 'Atenção', 'Profissional não encontrado ou senha inválida.'],
+    [
+      '"erro"',
+      'erro',
+      'Atenção',
+      'Não foi possível acessar. Por favor, tente novamente mais tarde.',
+    ],
+    [
+      'an answer',
+      { codigo: 'Senha enviada', mensagem: 'Veja seu e-mail.' },
+      'Senha enviada',
+      'Veja seu e-mail.',
+    ],
+    ['an answer without its parts', {}, '', ''],
+  ] as const)('shows %s and closes the indicator', async (_caso, resultado, header, message) => {
+    recuperarSenha.mockResolvedValue(resultado);
+    const page = await criar('12345678909');
+    await page.recuperarSenha();
+    expect(avisos.alertas).toEqual([{ header, message }]);
+    expect(avisos.indicadores.map((i) => i.opcoes.duration)).toEqual([5000]);
+    expect(avisos.abertos).toBe(0);
+    expect(page.retornoRecuperarSenha).toEqual(resultado);
+  });
+
+  it('sends any non-empty CPF value, without a check-digit test', async () => {
+    const page = await criar('.-');
+    await page.recuperarSenha();
+    expect(recuperarSenha).toHaveBeenCalledWith('.-');
+  });
+
+  it('keeps the pasted digits in the field while the CPF value is masked', async () => {
+    const page = await criar('12345678909');
+    expect(page.cpf()).toBe('123.456.789-09');
+    await page.recuperarSenha();
+    expect(recuperarSenha).toHaveBeenCalledWith('123.456.789-09');
+  });
+
+  it('"Voltar" goes back to the login screen as root', async () => {
+    const page = await criar('');
+    page.voltarLogin();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { APP_STORE } from '../../../platform/app-store';
+import { CLOCK } from '../../../platform/clock';
+import { CREDENTIAL_STORE } from '../../../platform/credential-store';
+import { HTTP_GET } from '../../../platform/http-get';
+import { MARKER_STORE } from '../../../platform/marker-store';
+import {
+  AuthServiceProvider,
+  type ResultadoLogin,
+} from '../../../providers/auth-service/auth-service';
+import { TOKEN_KEY, TOKEN_LOGIN } from '../../../services/item-api';
+import { FakeAvisos } from '../../../testing/fake-avisos';
+import { respostaCompleta } from '../../../testing/carteiras';
+import {
+  FakeAppStore,
+  FakeCredentialStore,
+  FakeMarkerStore,
+  esvaziarFila,
+} from '../../../testing/fakes';
+import { Avisos } from '../../avisos/avisos';
+import { LoginPage } from './login.page';
+
+const AGORA = new Date(2026, 11, 22, 9, 30);
+const FALHA = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
+
+describe('LoginPage', () => {
+  let avisos: FakeAvisos;
+  let store: FakeAppStore;
+  let credenciais: FakeCredentialStore;
+  let marcador: FakeMarkerStore;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let login: ReturnType<typeof vi.fn<() => Promise<ResultadoLogin>>>;
+  let carteira: unknown;
+  let http: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    avisos = new FakeAvisos();
+    store = new FakeAppStore();
+    credenciais = new FakeCredentialStore();
+    marcador = new FakeMarkerStore();
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    login = vi.fn(() => Promise.resolve(respostaCompleta() as ResultadoLogin));
+    carteira = respostaCompleta();
+    http = vi.fn((url: string) =>
+      Promise.resolve(
+        url.includes('GetNumeroRegistro') ? { numeroRegistro: 'MG-12345678' } : carteira,
+      ),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Avisos, useValue: avisos },
+        { provide: NavController, useValue: nav },
+        { provide: AuthServiceProvider, useValue: { login } },
+        { provide: APP_STORE, useValue: store },
+        { provide: CREDENTIAL_STORE, useValue: credenciais },
+        { provide: MARKER_STORE, useValue: marcador },
+        { provide: HTTP_GET, useValue: http },
+        { provide: CLOCK, useValue: { now: () => AGORA, localDateText: () => '22/12/2026' } },
+      ],
+    });
+  });
+
+  async function criar(cpf?: string, senha?: string) {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    if (cpf !== undefined) for (let n = 1; n <= cpf.length; n++) page.mascaraCPF(cpf.slice(0, n));
+    if (senha !== undefined) page.password.set(senha);
+    return { fixture, page };
+  }
+
+  describe('checks before contacting the service', () => {
+    it.each([
+      ['an empty form', '', '', 'Por favor, informe seu CPF.'],
+      [
+        'a CPF failing the check digits, empty password',
+        '12345678900',
+        '',
+        'Por favor, informe um CPF válido.',
+      ],
+      ['ten digits', '1234567890', 'x', 'Por favor, informe um CPF válido.'],
+      ['eleven equal digits', '11111111111', 'x', 'Por favor, informe um CPF válido.'],
+      ['a valid CPF and no password', '12345678909', '', 'Por favor, informe sua Senha.'],
+    ])('%s', async (_caso, cpf, senha, mensagem) => {
+      const { page } = await criar(cpf, senha);
+      await page.doLogin();
+      expect(avisos.alertas).toEqual([{ header: 'Atenção', message: mensagem }]);
+      expect(login).not.toHaveBeenCalled();
+      expect(avisos.indicadores).toHaveLength(0);
+    });
+  });
+
+  describe('login check outcomes', () => {
+    it.each([
+      [
+        'null',
+        () => Promise.resolve(null),
+        'Atenção',
+        'Por favor, compareça ao TRN para atualizar suas informações',
+      ],
+      ['"erro"', () => Promise.resolve('erro' as const), 'Atenção', FALHA],
+      ['a failure', () => Promise.reject(new Error('login-----x')), 'Erro', FALHA],
+    ])(
+      '%s closes the indicator and shows its message',
+      async (_caso, resposta, header, message) => {
+        login.mockImplementation(resposta as () => Promise<ResultadoLogin>);
+        const { page } = await criar('123.456.789-09', 'segredo');
+        await page.doLogin();
+        expect(avisos.indicadores.map((i) => i.opcoes)).toEqual([
+          { message: 'Aguarde. Carregando ...', spinner: 'circles', duration: 5000 },
+        ]);
+        expect(avisos.abertos).toBe(0);
+        expect(avisos.alertas).toEqual([{ header, message }]);
+        expect(marcador.get(TOKEN_KEY)).toBeNull();
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('passes the form unchanged to the login check and the CPF digits to the card service', async () => {
+    const { page } = await criar('12345678909', 'senha_com_ç');
+    expect(page.username()).toBe('123.456.789-09');
+    await page.doLogin();
+    expect(login).toHaveBeenCalledWith({ username: '123.456.789-09', password: 'senha_com_ç' });
+    expect(http.mock.calls[0][0]).toContain('/GetNumeroRegistro/12345678909/');
+  });
+
+  it('on success sets the marker, remembers the login and its date, then opens the tabs', async () => {
+    const { page } = await criar('123.456.789-09', 'a_b_c');
+    await page.doLogin();
+    await esvaziarFila();
+    expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_LOGIN);
+    expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_a_b_c');
+    expect(store.valor('DataUltimoLogin')).toBe(AGORA.toISOString());
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    expect(avisos.alertas).toEqual([]);
+    expect(avisos.abertos).toBe(0);
+  });
+
+  it.each([
+    [
+      'a card with an error message',
+      { mensagemErro: 'Carteira suspensa. Procure o TRN.' },
+      'Carteira suspensa. Procure o TRN.',
+    ],
+    ['a card with neither CPF nor message', { cpf: null, mensagemErro: null }, undefined],
+  ])('refuses %s, keeping the marker and writing nothing else', async (_caso, extra, message) => {
+    carteira = respostaCompleta(extra);
+    const { page } = await criar('123.456.789-09', 'x');
+    await page.doLogin();
+    await esvaziarFila();
+    expect(avisos.alertas).toEqual([{ header: 'Atenção', message }]);
+    expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_LOGIN);
+    expect(credenciais.dados.has('username_password')).toBe(false);
+    expect(store.dados.has('DataUltimoLogin')).toBe(false);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(avisos.abertos).toBe(0);
+  });
+
+  it('after a refusal, another member who logs in is fetched and let in', async () => {
+    carteira = respostaCompleta({ mensagemErro: 'Recusada.' });
+    const { page } = await criar('123.456.789-09', 'x');
+    await page.doLogin();
+    carteira = respostaCompleta({ cpf: '529.982.247-25', nomeProfissional: 'Outra' });
+    page.mascaraCPF('52998224725');
+    await page.doLogin();
+    expect(avisos.alertas).toEqual([{ header: 'Atenção', message: 'Recusada.' }]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+
+  describe('prefill from the remembered login', () => {
+    it.each([
+      ['CPF and a password with "_"', '123.456.789-09_senha_1', '123.456.789-09', 'senha_1'],
+      ['no remembered login', '', '', ''],
+    ])('%s', async (_caso, lembrado, cpf, senha) => {
+      credenciais.dados.set('username_password', lembrado);
+      const { fixture, page } = await criar();
+      await esvaziarFila();
+      fixture.detectChanges();
+      expect(page.username()).toBe(cpf);
+      expect(page.password()).toBe(senha);
+      const campos = fixture.nativeElement.querySelectorAll('ion-input');
+      expect(campos[0].value).toBe(cpf);
+      expect(campos[1].value).toBe(senha);
+    });
+
+    it('leaves the form empty when the read fails', async () => {
+      credenciais.leituraFalha = true;
+      const { page } = await criar();
+      await esvaziarFila();
+      expect(page.loginData()).toEqual({ username: '', password: '' });
+    });
+  });
+
+  it('"Esqueci a Senha" opens the recovery screen as root', async () => {
+    const { page } = await criar();
+    page.doEsqueciSenha();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/esqueci-senha');
+  });
+});

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { respostaCompleta } from '../testing/carteiras';
+import { CAMPOS_CARTEIRA } from './carteira';
+import { CarteiraProfissional } from './carteira-profissional';
+
+describe('CarteiraProfissional', () => {
+  let holder: CarteiraProfissional;
+
+  beforeEach(() => {
+    holder = TestBed.inject(CarteiraProfissional);
+  });
+
+  it('copies all 27 fields in place, keeping the same record', () => {
+    const registro = holder.carteira;
+    const resposta = respostaCompleta();
+    holder.setValoresCarteira(resposta);
+    expect(holder.carteira).toBe(registro);
+    expect(CAMPOS_CARTEIRA).toHaveLength(27);
+    for (const campo of CAMPOS_CARTEIRA) {
+      expect(holder.carteira[campo]).toEqual(resposta[campo] ?? undefined);
+    }
+  });
+
+  it('leaves nothing of a previous fill: absent and null keys become no value', () => {
+    holder.setValoresCarteira(respostaCompleta({ email: 'a@b.c', fotoProfissional: 'AAAA' }));
+    holder.setValoresCarteira({ cpf: '111.444.777-35', email: null, extraNaoDaCarteira: 'x' });
+    expect(holder.carteira.cpf).toBe('111.444.777-35');
+    expect(holder.carteira.email).toBeUndefined();
+    expect(holder.carteira.fotoProfissional).toBeUndefined();
+    expect(holder.carteira.nomeProfissional).toBeUndefined();
+    expect(Object.keys(holder.carteira)).not.toContain('extraNaoDaCarteira');
+  });
+
+  it('keeps values exactly as received, without any reformatting', () => {
+    holder.setValoresCarteira({ dtNascimento: '1985-3-2', numeroRegistro: ' mg-001 ', id: 42 });
+    expect(holder.carteira.dtNascimento).toBe('1985-3-2');
+    expect(holder.carteira.numeroRegistro).toBe(' mg-001 ');
+    expect(holder.carteira.id).toBe(42);
+  });
+
+  it('signals every fill and the emptying of the CPF', () => {
+    holder.setValoresCarteira(respostaCompleta());
+    const antes = holder.registro();
+    expect(antes.cpf).toBe('123.456.789-09');
+    holder.esvaziarCpf();
+    const depois = holder.registro();
+    expect(depois).not.toBe(antes);
+    expect(depois.cpf).toBeUndefined();
+    expect(depois.nomeProfissional).toBe('Maria da Conceição');
+  });
+});

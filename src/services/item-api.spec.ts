@@ -1,0 +1,343 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_STORE } from '../platform/app-store';
+import { CLOCK } from '../platform/clock';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { FalhaHttp, HTTP_GET } from '../platform/http-get';
+import { MARKER_STORE } from '../platform/marker-store';
+import { respostaCompleta } from '../testing/carteiras';
+import {
+  FakeAppStore,
+  FakeCredentialStore,
+  FakeMarkerStore,
+  esvaziarFila,
+  estado,
+} from '../testing/fakes';
+import { CarteiraProfissional } from './carteira-profissional';
+import {
+  criptografaSenhaSha256,
+  digestoCredencial,
+  getHashValidacaoAppCarteira,
+  urlPdf,
+} from './endpoints';
+import {
+  ItemApi,
+  STORAGE_KEY_LOGINDATA,
+  TOKEN_DESLOGADO,
+  TOKEN_KEY,
+  TOKEN_LOGIN,
+} from './item-api';
+
+const CPF = '123.456.789-09';
+const DIGITOS = '12345678909';
+const OUTRO_CPF = '111.444.777-35';
+const CHAVE = 'carteiraProfissional22/12/2026';
+
+type Resposta = unknown | (() => Promise<unknown>);
+
+describe('ItemApi', () => {
+  let store: FakeAppStore;
+  let credenciais: FakeCredentialStore;
+  let marcador: FakeMarkerStore;
+  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
+  let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
+  let dataLocal: string;
+  let respostas: { registro: Resposta; carteira: Resposta };
+
+  function responder(resposta: Resposta): Promise<unknown> {
+    return typeof resposta === 'function'
+      ? (resposta as () => Promise<unknown>)()
+      : Promise.resolve(resposta);
+  }
+
+  function criar(): ItemApi {
+    return TestBed.inject(ItemApi);
+  }
+
+  beforeEach(() => {
+    store = new FakeAppStore();
+    credenciais = new FakeCredentialStore();
+    marcador = new FakeMarkerStore();
+    log = vi.fn();
+    dataLocal = '22/12/2026';
+    respostas = { registro: { numeroRegistro: 'MG-12345678' }, carteira: respostaCompleta() };
+    http = vi.fn((url: string) =>
+      url.includes('/GetNumeroRegistro/')
+        ? responder(respostas.registro)
+        : responder(respostas.carteira),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_STORE, useValue: store },
+        { provide: CREDENTIAL_STORE, useValue: credenciais },
+        { provide: MARKER_STORE, useValue: marcador },
+        { provide: HTTP_GET, useValue: http },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+        {
+          provide: CLOCK,
+          useValue: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
+        },
+      ],
+    });
+  });
+
+  describe('login marker', () => {
+    it.each([
+      ['no marker', undefined, false],
+      ['the signed-out text', TOKEN_DESLOGADO, false],
+      ['the login placeholder', TOKEN_LOGIN, true],
+      ['the empty text', '', true],
+      ['any other text', 'qualquer', true],
+    ])('%s counts as present: %s', (_caso, token, presente) => {
+      if (token !== undefined) marcador.set(TOKEN_KEY, token);
+      expect(criar().checkExisteToken()).toBe(presente);
+    });
+
+    it('logout writes the signed-out text and empties the CPF, leaving the app store alone', () => {
+      const api = criar();
+      api.loginSetToken(TOKEN_LOGIN);
+      api.carteira.setValoresCarteira(respostaCompleta());
+      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      api.logout();
+      expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_DESLOGADO);
+      expect(api.existeDadosCarteira()).toBe(false);
+      expect(api.carteira.carteira.nomeProfissional).toBe('Maria da Conceição');
+      expect(store.operacoes).toEqual([]);
+      expect(store.dados.has(CHAVE)).toBe(true);
+    });
+  });
+
+  describe('day-stamped key', () => {
+    it('is fixed when the service is created, also past midnight', () => {
+      const api = criar();
+      dataLocal = '23/12/2026';
+      expect(api.STORAGE_KEY).toBe(CHAVE);
+    });
+  });
+
+  describe('clearing while keeping the remembered login', () => {
+    it.each([
+      ['a remembered login', '123.456.789-09_minha_senha', '123.456.789-09_minha_senha'],
+      ['no remembered login', undefined, ''],
+      ['an empty remembered login', '', ''],
+    ])('with %s', async (_caso, lembrado, esperado) => {
+      if (lembrado !== undefined) credenciais.dados.set(STORAGE_KEY_LOGINDATA, lembrado);
+      store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
+      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      criar().removerCpfPreviamenteCarregado();
+      await esvaziarFila();
+      expect(store.operacoes).toEqual([`set ${CHAVE}`, 'clear']);
+      expect(store.dados.size).toBe(0);
+      expect(credenciais.operacoes).toEqual([
+        `get ${STORAGE_KEY_LOGINDATA}`,
+        `set ${STORAGE_KEY_LOGINDATA}`,
+      ]);
+      expect(credenciais.dados.get(STORAGE_KEY_LOGINDATA)).toBe(esperado);
+    });
+
+    it('clears everything, the remembered login included, when it cannot be read', async () => {
+      credenciais.dados.set(STORAGE_KEY_LOGINDATA, 'x_y');
+      credenciais.leituraFalha = true;
+      store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
+      criar().removerCpfPreviamenteCarregado();
+      await esvaziarFila();
+      expect(store.dados.size).toBe(0);
+      expect(credenciais.dados.has(STORAGE_KEY_LOGINDATA)).toBe(false);
+    });
+
+    it('returns before the store work is done', () => {
+      credenciais.dados.set(STORAGE_KEY_LOGINDATA, 'a_b');
+      criar().removerCpfPreviamenteCarregado();
+      expect(store.operacoes).toEqual([`set ${CHAVE}`]);
+    });
+  });
+
+  describe('getCarteiraProfissional', () => {
+    beforeEach(() => marcador.set(TOKEN_KEY, TOKEN_LOGIN));
+
+    it('without the login marker sends nothing, reads nothing and never settles', async () => {
+      marcador.set(TOKEN_KEY, TOKEN_DESLOGADO);
+      const api = criar();
+      expect(await estado(api.getCarteiraProfissional(CPF, 's'))).toBe('pendente');
+      expect(http).not.toHaveBeenCalled();
+      expect(store.operacoes).toEqual([]);
+    });
+
+    it('fetches with the short registration number, copies and stores the answer as received', async () => {
+      const resposta = respostaCompleta({ chaveExtra: 'fica' });
+      respostas.carteira = resposta;
+      const api = criar();
+      const holder = await api.getCarteiraProfissional(DIGITOS, 'senha_1');
+      expect(holder).toBe(TestBed.inject(CarteiraProfissional));
+      const h = getHashValidacaoAppCarteira(DIGITOS);
+      expect(http.mock.calls.map(([url]) => url)).toEqual([
+        `${api.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
+        `${api.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
+      ]);
+      expect(holder.carteira.nomeProfissional).toBe('Maria da Conceição');
+      expect(api.retornoJson).toEqual({ numeroRegistro: 'MG-12345678' });
+      await esvaziarFila();
+      expect(store.valor(CHAVE)).toEqual(resposta);
+    });
+
+    it('stores an answer that carries an error message like any other', async () => {
+      respostas.carteira = respostaCompleta({ mensagemErro: 'Carteira suspensa.' });
+      const api = criar();
+      await api.getCarteiraProfissional(DIGITOS, 's');
+      await esvaziarFila();
+      expect(api.getErroCarteira()).toBe('Carteira suspensa.');
+      expect(store.valor(CHAVE)).toMatchObject({ mensagemErro: 'Carteira suspensa.' });
+    });
+
+    it('serves the card in memory without a request when called without a CPF', async () => {
+      const api = criar();
+      api.carteira.setValoresCarteira(respostaCompleta({ mensagemErro: 'qualquer' }));
+      expect(await estado(api.getCarteiraProfissional())).toEqual({ valor: api.carteira });
+      expect(http).not.toHaveBeenCalled();
+      expect(store.operacoes).toEqual([]);
+    });
+
+    it.each([
+      ['an empty name is used', '', true],
+      ['a null name is not', null, false],
+      ['an absent name is not', undefined, false],
+    ])('day cache entry: %s', async (_caso, nome, usada) => {
+      const entrada = respostaCompleta({ nomeProfissional: nome });
+      if (nome === undefined) delete entrada['nomeProfissional'];
+      store.dados.set(CHAVE, JSON.stringify(entrada));
+      const api = criar();
+      const resultado = await estado(api.getCarteiraProfissional());
+      expect(resultado === 'pendente' ? 'pendente' : 'servida').toBe(
+        usada ? 'servida' : 'pendente',
+      );
+      expect(api.existeDadosCarteira()).toBe(usada);
+      expect(http).not.toHaveBeenCalled();
+    });
+
+    it('serves the day cache entry to a login of the same CPF without a request', async () => {
+      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      const api = criar();
+      await api.getCarteiraProfissional(DIGITOS, 's');
+      expect(http).not.toHaveBeenCalled();
+      expect(api.carteira.carteira.cpf).toBe(CPF);
+    });
+
+    describe('given a CPF, answers from memory or cache only for that member in order', () => {
+      it.each([
+        ['memory holds another member', 'memoria', respostaCompleta({ cpf: OUTRO_CPF })],
+        [
+          'memory holds this member refused',
+          'memoria',
+          respostaCompleta({ mensagemErro: 'Recusada.' }),
+        ],
+        ['the cache entry is another member', 'cache', respostaCompleta({ cpf: OUTRO_CPF })],
+        [
+          'the cache entry is this member refused',
+          'cache',
+          respostaCompleta({ mensagemErro: 'Recusada.' }),
+        ],
+      ])('%s: fetches from the service', async (_caso, onde, anterior) => {
+        const api = criar();
+        if (onde === 'memoria') api.carteira.setValoresCarteira(anterior);
+        else store.dados.set(CHAVE, JSON.stringify(anterior));
+        respostas.carteira = respostaCompleta({ nomeProfissional: 'Novo' });
+        const holder = await api.getCarteiraProfissional(DIGITOS, 's');
+        expect(http).toHaveBeenCalledTimes(2);
+        expect(holder.carteira.nomeProfissional).toBe('Novo');
+        expect(api.getErroCarteira()).toBeUndefined();
+      });
+    });
+
+    it('without a CPF and nothing usable sends nothing and never settles', async () => {
+      const api = criar();
+      expect(await estado(api.getCarteiraProfissional())).toBe('pendente');
+      expect(http).not.toHaveBeenCalled();
+    });
+
+    describe('failures never settle and leave one diagnostic line without URL, CPF or digest', () => {
+      const falha = () => Promise.reject(new FalhaHttp('status', 500, 'Internal Server Error'));
+      it.each([
+        ['the registration request fails', { registro: falha }, 1, '500'],
+        ['the registration request answers null', { registro: null }, 1, null],
+        ['the card request fails', { carteira: falha }, 2, '500'],
+        ['the card request answers null', { carteira: null }, 2, null],
+        ['the registration answer lacks a number', { registro: {} }, 1, 'numeroRegistro'],
+      ] as const)('%s', async (_caso, troca: Partial<typeof respostas>, pedidos, linha) => {
+        Object.assign(respostas, troca);
+        const api = criar();
+        expect(await estado(api.getCarteiraProfissional(DIGITOS, 'segredo'))).toBe('pendente');
+        expect(http).toHaveBeenCalledTimes(pedidos);
+        expect(api.existeDadosCarteira()).toBe(false);
+        expect(store.dados.has(CHAVE)).toBe(false);
+        expect(log).toHaveBeenCalledTimes(linha ? 1 : 0);
+        for (const [texto] of log.mock.calls) {
+          expect(texto).not.toMatch(/\d{11}|[0-9a-fA-F]{20,}|https?:|segredo/);
+          expect(texto).toContain(linha);
+        }
+      });
+
+      it('the read of the cache entry fails', async () => {
+        store.leiturasQueFalham.add(CHAVE);
+        const api = criar();
+        expect(await estado(api.getCarteiraProfissional(DIGITOS, 's'))).toBe('pendente');
+        expect(http).not.toHaveBeenCalled();
+        expect(log).toHaveBeenCalledOnce();
+      });
+    });
+
+    it('keeps the answer that arrives last when two fetches overlap', async () => {
+      let liberarPrimeira!: () => void;
+      const primeira = new Promise<void>((r) => (liberarPrimeira = r));
+      let chamada = 0;
+      respostas.carteira = () => {
+        chamada++;
+        return chamada === 1
+          ? primeira.then(() => respostaCompleta({ nomeProfissional: 'Primeira' }))
+          : Promise.resolve(respostaCompleta({ nomeProfissional: 'Segunda' }));
+      };
+      const api = criar();
+      const a = api.getCarteiraProfissional(DIGITOS, 's');
+      const b = api.getCarteiraProfissional(DIGITOS, 's');
+      await b;
+      expect(api.carteira.carteira.nomeProfissional).toBe('Segunda');
+      liberarPrimeira();
+      await a;
+      expect(api.carteira.carteira.nomeProfissional).toBe('Primeira');
+      await esvaziarFila();
+      expect(store.valor(CHAVE)).toMatchObject({ nomeProfissional: 'Primeira' });
+    });
+
+    it('after sign-out goes back to the service, although the record keeps its other fields', async () => {
+      const api = criar();
+      await api.getCarteiraProfissional(DIGITOS, 's');
+      api.logout();
+      api.removerCpfPreviamenteCarregado();
+      await esvaziarFila();
+      marcador.set(TOKEN_KEY, TOKEN_LOGIN);
+      http.mockClear();
+      await api.getCarteiraProfissional(DIGITOS, 's');
+      expect(http).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('helpers', () => {
+    it.each([
+      [undefined, true],
+      [null, true],
+      ['', true],
+      [{}, true],
+      [{ cpf: undefined }, true],
+      ['x', false],
+      [{ cpf: '' }, false],
+      [0, false],
+    ])('isEmpty(%j) is %s', (valor, vazio) => {
+      expect(criar().isEmpty(valor)).toBe(vazio);
+    });
+
+    it('builds the PDF URL without a marker, card data or request', async () => {
+      const api = criar();
+      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(urlPdf(DIGITOS));
+      expect(http).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,21 @@
+import type { OpcoesCarregamento } from '../app/avisos/avisos';
+
+/** Records alerts and loading indicators instead of showing them. */
+export class FakeAvisos {
+  readonly alertas: { header: string | undefined; message: string | undefined }[] = [];
+  readonly indicadores: { opcoes: OpcoesCarregamento; fechado: boolean }[] = [];
+
+  async alerta(header: string | undefined, message: string | undefined): Promise<void> {
+    this.alertas.push({ header, message });
+  }
+
+  carregamento(opcoes: OpcoesCarregamento) {
+    const indicador = { opcoes, fechado: false };
+    this.indicadores.push(indicador);
+    return { fechar: () => (indicador.fechado = true) };
+  }
+
+  get abertos(): number {
+    return this.indicadores.filter((i) => !i.fechado).length;
+  }
+}
