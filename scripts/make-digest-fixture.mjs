@@ -25,7 +25,9 @@ const fixture = {
   cpfs: cpfs.map((cpf) => ({
     cpf,
     hashValidacao: hex('sha256', cpf + SALT),
-    codigoValidador: hex('sha256', cpf + CHAVE).slice(0, 6).toUpperCase(),
+    codigoValidador: hex('sha256', cpf + CHAVE)
+      .slice(0, 6)
+      .toUpperCase(),
   })),
   senhas: senhas.map((senha) => ({ senha, sha256: hex('sha256', senha).toUpperCase() })),
   registros: registros.map(({ full, short }) => ({

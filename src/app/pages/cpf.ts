@@ -4,6 +4,11 @@ export interface EstadoCampoCpf {
   valor: string;
 }
 
+/** The field as the mask writes to it. */
+export interface CampoDeTexto {
+  value?: string | number | null;
+}
+
 export const ESTADO_CPF_VAZIO: EstadoCampoCpf = { campo: '', valor: '' };
 
 const CPFS_REPETIDOS = new Set(Array.from({ length: 10 }, (_, d) => String(d).repeat(11)));

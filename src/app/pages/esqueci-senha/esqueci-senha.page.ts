@@ -10,7 +10,7 @@ import {
   type IndicadorCarregamento,
   type SpinnerCarregamento,
 } from '../../avisos/avisos';
-import { relatarMudanca } from '../cpf';
+import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
 @Component({
   selector: 'app-esqueci-senha',
@@ -30,8 +30,10 @@ export class EsqueciSenhaPage {
 
   private loading: IndicadorCarregamento | undefined;
 
-  mascaraCPF(texto: string): void {
+  /** Runs the mask over the field's new text; a rewrite goes straight to the field too. */
+  mascaraCPF(texto: string, campo?: CampoDeTexto): void {
     const estado = relatarMudanca({ campo: this.campoCpf(), valor: this.cpf() }, texto, false);
+    if (campo && estado.campo !== texto) campo.value = estado.campo;
     this.campoCpf.set(estado.campo);
     this.cpf.set(estado.valor);
   }

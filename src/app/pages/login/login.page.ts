@@ -20,7 +20,7 @@ import {
   type IndicadorCarregamento,
   type SpinnerCarregamento,
 } from '../../avisos/avisos';
-import { relatarMudanca, validarCPF } from '../cpf';
+import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
 const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
 
@@ -57,8 +57,13 @@ export class LoginPage {
     this.getUltimoCpfPwdCarregado();
   }
 
-  mascaraCPF(texto: string): void {
+  /**
+   * Runs the mask over the field's new text. A rewrite goes straight to the field as well, so
+   * that a key typed before the next render lands on the rewritten text.
+   */
+  mascaraCPF(texto: string, campo?: CampoDeTexto): void {
     const estado = relatarMudanca({ campo: this.campoCpf(), valor: this.username() }, texto, true);
+    if (campo && estado.campo !== texto) campo.value = estado.campo;
     this.campoCpf.set(estado.campo);
     this.username.set(estado.valor);
   }

@@ -1,0 +1,6 @@
+// Ports of the end-to-end run, apart from the ones `npm start` uses so both can run at once.
+export const STANDIN_PORT = Number(process.env['E2E_STANDIN_PORT'] ?? 18787);
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 18100);
+export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const BUILD_DIR = 'dist/e2e/browser';

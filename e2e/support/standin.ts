@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STANDIN_URL } from './ports';
+
+export type Kind = 'registration' | 'card' | 'recovery' | 'pdf' | 'verification';
+export type Fault =
+  '500' | 'null' | 'not-json' | 'empty' | 'html' | 'delay' | 'drip' | 'hang' | 'reset';
+
+export interface LoggedRequest {
+  kind: Kind;
+  cpf: string;
+  hashOk: boolean;
+  credentialForm: 'full' | 'short' | 'wrong' | null;
+  status: number;
+  path: string;
+}
+
+export interface DemoMember {
+  cpf: string;
+  senha: string;
+  nomeProfissional: string;
+  numeroRegistro: string;
+  mensagemErro: string | null;
+  aceito?: boolean;
+  [campo: string]: unknown;
+}
+
+export const membros: DemoMember[] = JSON.parse(
+  readFileSync(join(__dirname, '../../server/data/members.json'), 'utf8'),
+);
+
+export function membro(predicado: (m: DemoMember) => boolean, descricao: string): DemoMember {
+  const achado = membros.find(predicado);
+  if (!achado) throw new Error(`nenhum membro de demonstração: ${descricao}`);
+  return achado;
+}
+
+export const emOrdem = membro(
+  (m) =>
+    m.aceito !== false &&
+    !m.mensagemErro &&
+    /-/.test(m.numeroRegistro) &&
+    m.numeroRegistro.length > 8,
+  'em ordem, registro com "-"',
+);
+export const recusado = membro((m) => !!m.mensagemErro, 'recusado');
+export const naoAceito = membro((m) => m.aceito === false, 'não aceito');
+
+async function controle(caminho: string, init?: RequestInit): Promise<Response> {
+  const resposta = await fetch(`${STANDIN_URL}/__control/${caminho}`, init);
+  if (!resposta.ok) throw new Error(`controle ${caminho}: ${resposta.status}`);
+  return resposta;
+}
+
+export async function reiniciarStandIn(): Promise<void> {
+  await controle('reset', { method: 'POST' });
+}
+
+export async function falhar(
+  kind: Kind,
+  fault: Fault,
+  opcoes: { count?: number; ms?: number } = {},
+) {
+  await controle('faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind, fault, ...opcoes }),
+  });
+}
+
+export async function pedidos(): Promise<LoggedRequest[]> {
+  return (await controle('requests')).json() as Promise<LoggedRequest[]>;
+}

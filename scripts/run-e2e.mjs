@@ -1,0 +1,31 @@
+// Builds the production web app against the stand-in's loopback address, then runs the
+// browser tests (Playwright starts the stand-in and a static server for the build).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const standin = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+const env = {
+  ...process.env,
+  CARTEIRA_API_URL: `${standin}/servico/api/carteira/`,
+  CARTEIRA_VALIDACAO_URL: `${standin}/validacao/profissional/cpf/`,
+  CARTEIRA_SALT: process.env.CARTEIRA_SALT ?? 'demo salt carteira 2026',
+  CARTEIRA_CHAVE: process.env.CARTEIRA_CHAVE ?? 'demochave',
+};
+
+function run(comando, args) {
+  const resultado = spawnSync(comando, args, { cwd: root, stdio: 'inherit', env });
+  if (resultado.status !== 0) process.exit(resultado.status ?? 1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  run('node', ['scripts/write-environment.mjs']);
+  run('npx', ['ng', 'build', '--output-path', 'dist/e2e']);
+}
+run('npx', [
+  'playwright',
+  'test',
+  '-c',
+  'e2e/playwright.config.ts',
+  ...process.argv.slice(2).filter((a) => a !== '--no-build'),
+]);

@@ -1,0 +1,75 @@
+// Runs every check and test suite in turn, then prints one summary line for all of them.
+// Each suite writes a JSON report under reports/; the line sums those.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const relatorios = `${root}reports`;
+rmSync(relatorios, { recursive: true, force: true });
+mkdirSync(relatorios, { recursive: true });
+
+const etapas = [
+  { nome: 'lint', comando: ['npx', 'ng', 'lint'] },
+  { nome: 'formatação', comando: ['npx', 'prettier', '--check', '.'] },
+  { nome: 'tipos do serviço', comando: ['npx', 'tsc', '-p', 'server/tsconfig.json', '--noEmit'] },
+  {
+    nome: 'testes de unidade',
+    comando: [
+      'npx',
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      '--output-file=reports/unit.json',
+    ],
+    relatorio: 'unit.json',
+  },
+  {
+    nome: 'testes do serviço',
+    comando: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'],
+    relatorio: 'server.json',
+  },
+  {
+    nome: 'testes de ponta a ponta',
+    comando: ['node', 'scripts/run-e2e.mjs'],
+    relatorio: 'e2e.json',
+  },
+];
+
+/** Passed and failed counts from a Vitest or Playwright JSON report. */
+function contar(arquivo) {
+  const caminho = `${relatorios}/${arquivo}`;
+  if (!existsSync(caminho)) return undefined;
+  const dados = JSON.parse(readFileSync(caminho, 'utf8'));
+  if (typeof dados.numPassedTests === 'number') {
+    return { passou: dados.numPassedTests, falhou: dados.numFailedTests };
+  }
+  const s = dados.stats ?? {};
+  return { passou: s.expected ?? 0, falhou: (s.unexpected ?? 0) + (s.flaky ?? 0) };
+}
+
+let passou = 0;
+let falhou = 0;
+const resumo = [];
+for (const etapa of etapas) {
+  console.log(`\n=== ${etapa.nome} ===`);
+  const [comando, ...args] = etapa.comando;
+  const { status } = spawnSync(comando, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const contagem = etapa.relatorio ? contar(etapa.relatorio) : undefined;
+  if (contagem) {
+    passou += contagem.passou;
+    falhou += contagem.falhou;
+  }
+  // A check, or a suite that died before writing its report, counts as one failure.
+  const falhouSemContar = status !== 0 && (!contagem || contagem.falhou === 0);
+  if (falhouSemContar) falhou += 1;
+  resumo.push(
+    `${status === 0 ? 'ok   ' : 'FALHA'} ${etapa.nome}${contagem ? ` (${contagem.passou} ok, ${contagem.falhou} falhas)` : ''}`,
+  );
+}
+
+console.log(`\n${resumo.join('\n')}\n`);
+console.log(`${passou} passed, ${falhou} failed`);
+process.exit(falhou === 0 ? 0 : 1);
