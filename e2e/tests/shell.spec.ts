@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { entrar } from '../support/app';
+import { emOrdem, reiniciarStandIn } from '../support/standin';
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+test.beforeEach(async () => {
+  await reiniciarStandIn();
+});
+
+function aba(page: Page, nome: string) {
+  return page.getByRole('tab', { name: nome });
+}
+
+test('the tab bar has its four tabs, and the empty path and "tabs" both open the front', async ({
+  page,
+}) => {
+  await entrar(page, emOrdem.cpf, emOrdem.senha);
+  for (const nome of ['Frente', 'Verso', 'QR Code', 'Opções']) {
+    await expect(aba(page, nome)).toBeVisible();
+  }
+  for (const caminho of ['/', '/tabs']) {
+    await page.goto(caminho);
+    await expect(page).toHaveURL(/\/tabs\/frente$/);
+    await expect(aba(page, 'Frente')).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+test('each tab shows its screen under tabs/ and keeps it alive', async ({ page }) => {
+  await entrar(page, emOrdem.cpf, emOrdem.senha);
+  for (const [nome, caminho] of [
+    ['Verso', 'verso'],
+    ['QR Code', 'qrcode'],
+    ['Opções', 'atualizar'],
+    ['Frente', 'frente'],
+  ]) {
+    await aba(page, nome).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${caminho}$`));
+    await expect(aba(page, nome)).toHaveAttribute('aria-selected', 'true');
+  }
+  // Every card screen created once stays in the page while the tab bar lives.
+  for (const seletor of ['app-frente', 'app-verso', 'app-qrcode', 'app-atualizar']) {
+    await expect(page.locator(seletor)).toHaveCount(1);
+  }
+});
+
+test.describe('iOS top band', () => {
+  for (const [caso, viewport, escala, altura] of [
+    ['a triple-density phone in portrait', { width: 393, height: 852 }, 3, 40],
+    ['the same phone in landscape', { width: 852, height: 393 }, 3, 20],
+    ['a double-density 414 x 896 phone', { width: 414, height: 896 }, 2, 40],
+    ['a double-density 375 x 667 phone', { width: 375, height: 667 }, 2, 20],
+  ] as const) {
+    test(`${caso}: ${altura} px`, async ({ browser }) => {
+      const contexto = await browser.newContext({
+        userAgent: IPHONE,
+        viewport,
+        deviceScaleFactor: escala,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'pt-BR',
+      });
+      const page = await contexto.newPage();
+      await entrar(page, emOrdem.cpf, emOrdem.senha);
+      const faixa = page.locator('.faixa-ios');
+      await expect(faixa).toBeVisible();
+      expect((await faixa.boundingBox())?.height).toBe(altura);
+      const cor = await faixa.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(cor).toBe('rgb(11, 90, 54)');
+      await contexto.close();
+    });
+  }
+
+  test('is absent elsewhere and on the sign-in screens', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('.faixa-ios')).toHaveCount(0);
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    await expect(page.locator('.faixa-ios')).toHaveCount(0);
+  });
+});
