@@ -1,0 +1,68 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const gerado = `${root}src/environments/environment.prod.ts`;
+const validos = {
+  CARTEIRA_API_URL: 'https://cartao.exemplo.test/servico/api/carteira/',
+  CARTEIRA_VALIDACAO_URL: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
+  CARTEIRA_SALT: 'sal de teste com espaços',
+  CARTEIRA_CHAVE: 'chave"9\\x',
+};
+
+function gerar(env: Record<string, string | undefined>) {
+  const limpo = Object.fromEntries(
+    Object.entries({ ...process.env, ...env }).filter(([, v]) => v !== undefined),
+  );
+  return spawnSync('node', ['scripts/write-environment.mjs'], {
+    cwd: root,
+    env: limpo,
+    encoding: 'utf8',
+  });
+}
+
+describe('production build settings', () => {
+  afterEach(() => rmSync(gerado, { force: true }));
+
+  it('writes every setting, quoted safely, with the package version', () => {
+    const resultado = gerar(validos);
+    expect(resultado.status).toBe(0);
+    const texto = readFileSync(gerado, 'utf8');
+    const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
+    for (const valor of Object.values(validos)) expect(texto).toContain(JSON.stringify(valor));
+    expect(texto).toContain(`appVersion: ${JSON.stringify(version)}`);
+    expect(texto).toContain('production: true');
+  });
+
+  it.each([
+    ['a missing salt', { CARTEIRA_SALT: undefined }, 'CARTEIRA_SALT is not set'],
+    ['an empty key', { CARTEIRA_CHAVE: '' }, 'CARTEIRA_CHAVE is not set'],
+    [
+      'plain http on a public host',
+      { CARTEIRA_API_URL: 'http://cartao.exemplo.test/servico/api/carteira/' },
+      'CARTEIRA_API_URL must use https',
+    ],
+    [
+      'a base URL without its path',
+      { CARTEIRA_VALIDACAO_URL: 'https://cartao.exemplo.test/' },
+      'must end in "/validacao/profissional/cpf/"',
+    ],
+    ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
+  ])('stops on %s, writing nothing', (_caso, troca, mensagem) => {
+    const resultado = gerar({ ...validos, ...troca });
+    expect(resultado.status).not.toBe(0);
+    expect(resultado.stderr).toContain(mensagem);
+    expect(existsSync(gerado)).toBe(false);
+  });
+
+  it('accepts plain http on a loopback host', () => {
+    const resultado = gerar({
+      ...validos,
+      CARTEIRA_API_URL: 'http://127.0.0.1:8787/servico/api/carteira/',
+      CARTEIRA_VALIDACAO_URL: 'http://localhost:8787/validacao/profissional/cpf/',
+    });
+    expect(resultado.status).toBe(0);
+  });
+});
