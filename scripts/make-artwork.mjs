@@ -8,7 +8,7 @@ import sharp from 'sharp';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Each SVG's own width and height are the PNG's size. Palette PNGs keep the files small: the
-// artwork is flat colour and fine lines, which a few dozen colours reproduce faithfully.
+// artwork is flat colour and faint fine lines, which a handful of colours reproduce faithfully.
 const artwork = [
   { svg: 'fundo-verso.svg', png: 'carteira_digital_vertical_verde_verso.png', colours: 8 },
   { svg: 'frente-topo.svg', png: 'carteira_digital_vertical_verde_frente_topo.png', colours: 8 },

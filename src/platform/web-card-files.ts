@@ -8,6 +8,7 @@ const ASSINATURA_PDF = '%PDF-';
  */
 export class WebCardFiles implements CardFiles {
   private atual: string | undefined;
+  private nome = 'arquivo.pdf';
 
   async download(url: string, fileName: string): Promise<string> {
     let resposta: Response;
@@ -17,11 +18,17 @@ export class WebCardFiles implements CardFiles {
       throw new FalhaDownload('rede', 0);
     }
     if (!resposta.ok) throw new FalhaDownload('status', resposta.status);
-    const bytes = new Uint8Array(await resposta.arrayBuffer());
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = new Uint8Array(await resposta.arrayBuffer());
+    } catch {
+      throw new FalhaDownload('rede', resposta.status);
+    }
     const inicio = new TextDecoder('latin1').decode(bytes.subarray(0, ASSINATURA_PDF.length));
     if (inicio !== ASSINATURA_PDF) throw new FalhaDownload('conteudo', resposta.status);
     // One file name, one file: a new download takes the place of the previous one.
     if (this.atual) URL.revokeObjectURL(this.atual);
+    this.nome = fileName;
     this.atual = URL.createObjectURL(new File([bytes], fileName, { type: 'application/pdf' }));
     return this.atual;
   }
@@ -31,7 +38,11 @@ export class WebCardFiles implements CardFiles {
   }
 
   async openWithSystem(address: string, _contentType?: string): Promise<void> {
-    const janela = window.open(address, '_blank');
-    if (!janela) throw new Error('o navegador bloqueou a abertura do arquivo');
+    if (window.open(address, '_blank')) return;
+    // A popup blocker refuses a tab opened after the download's wait: save the file instead.
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = this.nome;
+    link.click();
   }
 }

@@ -1,10 +1,133 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { CARD_FILES, FalhaDownload, type ViewerOptions } from '../../platform/card-files';
+import { DEVICE } from '../../platform/device';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { cpfSemMascara } from '../../services/endpoints';
+import { ItemApi } from '../../services/item-api';
+import {
+  Avisos,
+  CARREGAMENTO_PADRAO,
+  type IndicadorCarregamento,
+  type OpcoesCarregamento,
+} from '../avisos/avisos';
+import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
 
+export const VERSAO_PADRAO = '1.5.8';
+export const NOME_ARQUIVO_PDF = 'carteira_digital.pdf';
+export const TIPO_PDF = 'application/pdf';
+export const OPCOES_VISUALIZADOR: ViewerOptions = {
+  title: 'Carteira em PDF',
+  documentViewCloseLabel: 'Fechar',
+  navigationViewCloseLabel: 'Fechar',
+  email: true,
+  print: true,
+  openWith: true,
+  closeOnPause: true,
+};
+/** The download's indicator waits for the download, however long it takes. */
+export const CARREGAMENTO_DOWNLOAD: OpcoesCarregamento = { ...CARREGAMENTO_PADRAO, duration: 0 };
+
+/** App and device information, sign-out and the card as a PDF file. */
 @Component({
   selector: 'app-atualizar',
   templateUrl: './atualizar.page.html',
   styleUrl: './atualizar.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonButton, CabecalhoCarteiraComponent],
 })
-export class AtualizarPage {}
+export class AtualizarPage {
+  private readonly itemApi = inject(ItemApi);
+  private readonly carteira = inject(CarteiraProfissional);
+  private readonly nav = inject(NavController);
+  private readonly device = inject(DEVICE);
+  private readonly arquivos = inject(CARD_FILES);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly avisos = inject(Avisos);
+
+  protected readonly registro = this.carteira.registro;
+  readonly versao = signal('');
+  // Measured once: turning the device later does not change what the screen reports.
+  readonly width: number;
+  readonly height: number;
+  readonly isIos = this.device.isIos();
+  loading: IndicadorCarregamento | undefined;
+
+  constructor() {
+    const area = this.device.drawingArea();
+    this.width = area.width;
+    this.height = area.height;
+    void this.carregarVersao();
+  }
+
+  logout(): void {
+    this.itemApi.logout();
+    this.itemApi.removerCpfPreviamenteCarregado();
+    void this.nav.navigateRoot('/login');
+  }
+
+  async actionBaixarCarteiraEmFormatoPDF(): Promise<void> {
+    const cpf = cpfSemMascara(this.carteira.carteira.cpf);
+    if (!cpf) return;
+    let url: string;
+    try {
+      url = await this.itemApi.getUrlParaBaixarCarteiraEmPDF(cpf);
+    } catch (erro) {
+      this.falhaNoDownload(erro);
+      return;
+    }
+    await this.baixarCarteiraEmFormatoPDF(url);
+  }
+
+  async baixarCarteiraEmFormatoPDF(url: string): Promise<void> {
+    // Each download closes the indicator it opened, so a second tap cannot strand the first.
+    const indicador = this.showLoader();
+    let endereco: string;
+    try {
+      endereco = await this.arquivos.download(url, NOME_ARQUIVO_PDF);
+    } catch (erro) {
+      indicador.fechar();
+      this.falhaNoDownload(erro);
+      return;
+    }
+    this.log('SUCESSO!!!! download complete:' + endereco);
+    if (this.isIos) {
+      this.arquivos.openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR).catch(() => undefined);
+      indicador.fechar();
+      return;
+    }
+    try {
+      await this.arquivos.openWithSystem(endereco, TIPO_PDF);
+    } catch {
+      // No app for PDF files: the member simply sees nothing open.
+    }
+    indicador.fechar();
+  }
+
+  showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_DOWNLOAD): IndicadorCarregamento {
+    this.loading = this.avisos.carregamento(opcoes);
+    return this.loading;
+  }
+
+  presentAlert(header: string, message: string): Promise<void> {
+    return this.avisos.alerta(header, message);
+  }
+
+  private async carregarVersao(): Promise<void> {
+    try {
+      this.versao.set(await this.device.appVersion());
+    } catch {
+      this.versao.set(VERSAO_PADRAO);
+    }
+  }
+
+  // The URL carries the CPF and the request-validation hash: only kind and status are logged.
+  private falhaNoDownload(erro: unknown): void {
+    const [tipo, status] = erro instanceof FalhaDownload ? [erro.tipo, erro.status] : ['falha', 0];
+    this.log(`ERROR!!!! Error Occured While DOWNLOAD OF File ${tipo} ${status}`);
+    void this.presentAlert(
+      'Atenção',
+      'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.',
+    );
+  }
+}

@@ -1,10 +1,54 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonContent, NavController, type ViewWillEnter } from '@ionic/angular';
+import { DEVICE } from '../../platform/device';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { ItemApi } from '../../services/item-api';
+import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
 
+export const PREFIXO_IMAGEM = 'data:image/jpg;base64,';
+
+/** The front face of the card. */
 @Component({
   selector: 'app-frente',
   templateUrl: './frente.page.html',
   styleUrl: './frente.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, NgTemplateOutlet, CabecalhoCarteiraComponent],
 })
-export class FrentePage {}
+export class FrentePage implements OnInit, ViewWillEnter {
+  private readonly itemApi = inject(ItemApi);
+  private readonly nav = inject(NavController);
+  private readonly device = inject(DEVICE);
+
+  protected readonly registro = inject(CarteiraProfissional).registro;
+  readonly img_foto_profissional = signal(PREFIXO_IMAGEM);
+  readonly img_assinatura = signal(PREFIXO_IMAGEM);
+
+  // A source that is only the prefix has no image behind it: show nothing rather than a broken one.
+  protected readonly temFoto = computed(() => this.img_foto_profissional() !== PREFIXO_IMAGEM);
+  protected readonly temAssinatura = computed(() => this.img_assinatura() !== PREFIXO_IMAGEM);
+
+  ngOnInit(): void {
+    this.carregarCarteira();
+  }
+
+  ionViewWillEnter(): void {
+    this.exigirLogin();
+  }
+
+  private carregarCarteira(): void {
+    if (!this.exigirLogin()) return;
+    void this.itemApi.getCarteiraProfissional().then((carteira) => {
+      this.img_assinatura.update((src) => src + (carteira.carteira.assinaturaProfissional ?? ''));
+      this.img_foto_profissional.update((src) => src + (carteira.carteira.fotoProfissional ?? ''));
+    });
+    void this.device.unlockOrientation();
+  }
+
+  /** Sends a signed-out member to the login screen; true when the member may stay. */
+  private exigirLogin(): boolean {
+    if (this.itemApi.checkExisteToken()) return true;
+    void this.nav.navigateRoot('/login');
+    return false;
+  }
+}

@@ -1,0 +1,282 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { CARD_FILES, FalhaDownload, type CardFiles } from '../../platform/card-files';
+import { DEVICE, type Device } from '../../platform/device';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { ItemApi } from '../../services/item-api';
+import { respostaCompleta } from '../../testing/carteiras';
+import { FakeAvisos } from '../../testing/fake-avisos';
+import { esvaziarFila } from '../../testing/fakes';
+import { Avisos } from '../avisos/avisos';
+import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
+
+const URL_PDF = 'https://servico.test/servico/api/carteira/recuperarPDF/12345678909/abcdef';
+const ALERTA_FALHA = {
+  header: 'Atenção',
+  message: 'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.',
+};
+
+function adiado<T>() {
+  let resolve!: (valor: T) => void;
+  let reject!: (erro: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('AtualizarPage', () => {
+  let ios: boolean;
+  let versao: Promise<string>;
+  let area: { width: number; height: number };
+  let device: Device & { drawingArea: ReturnType<typeof vi.fn> };
+  let itemApi: {
+    logout: ReturnType<typeof vi.fn>;
+    removerCpfPreviamenteCarregado: ReturnType<typeof vi.fn>;
+    getUrlParaBaixarCarteiraEmPDF: ReturnType<typeof vi.fn<(cpf: string) => Promise<string>>>;
+  };
+  let arquivos: {
+    [K in keyof CardFiles]: ReturnType<typeof vi.fn<CardFiles[K]>>;
+  };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
+  let avisos: FakeAvisos;
+  let criarAvisos: () => unknown;
+  let criacaoDoIndicador: Promise<HTMLIonLoadingElement>;
+  let carteira: CarteiraProfissional;
+
+  beforeEach(() => {
+    ios = false;
+    versao = Promise.resolve('2.3.4');
+    area = { width: 360, height: 640 };
+    device = {
+      isIos: () => ios,
+      drawingArea: vi.fn(() => ({ ...area })),
+      appVersion: () => versao,
+      unlockOrientation: () => Promise.resolve(),
+    };
+    itemApi = {
+      logout: vi.fn(),
+      removerCpfPreviamenteCarregado: vi.fn(),
+      getUrlParaBaixarCarteiraEmPDF: vi.fn(() => Promise.resolve(URL_PDF)),
+    };
+    arquivos = {
+      download: vi.fn(() => Promise.resolve('file:///data/carteira_digital.pdf')),
+      openInViewer: vi.fn(() => Promise.resolve()),
+      openWithSystem: vi.fn(() => Promise.resolve()),
+    };
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    log = vi.fn();
+    avisos = new FakeAvisos();
+    criarAvisos = () => avisos;
+    criacaoDoIndicador = new Promise(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DEVICE, useValue: device },
+        { provide: ItemApi, useValue: itemApi },
+        { provide: CARD_FILES, useValue: arquivos },
+        { provide: NavController, useValue: nav },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+        { provide: Avisos, useFactory: () => criarAvisos() },
+        { provide: LoadingController, useValue: { create: () => criacaoDoIndicador } },
+      ],
+    });
+    carteira = TestBed.inject(CarteiraProfissional);
+    carteira.setValoresCarteira(respostaCompleta({ cpf: '123.456.789-09' }));
+  });
+
+  async function criar(): Promise<ComponentFixture<AtualizarPage>> {
+    const fixture = TestBed.createComponent(AtualizarPage);
+    await esvaziarFila();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const texto = (fixture: ComponentFixture<AtualizarPage>, id: string) =>
+    (fixture.nativeElement as HTMLElement)
+      .querySelector(`[data-testid="${id}"]`)
+      ?.textContent?.replace(/\s+/g, ' ')
+      .trim();
+
+  describe('information block', () => {
+    it('shows the version the device reports, the drawing area and the author', async () => {
+      const fixture = await criar();
+      expect(texto(fixture, 'versao')).toBe('Versão do aplicativo: 2.3.4');
+      expect(texto(fixture, 'resolucao')).toBe('Resolução de Tela: 360 x 640');
+      expect(texto(fixture, 'autor')).toBe('Autor: Orvandel - OVD');
+    });
+
+    it('shows "1.5.8" when the device cannot report the version', async () => {
+      versao = Promise.reject(new Error('não implementado'));
+      const fixture = await criar();
+      expect(fixture.componentInstance.versao()).toBe('1.5.8');
+      expect(texto(fixture, 'versao')).toBe('Versão do aplicativo: 1.5.8');
+    });
+
+    it('shows the label alone until the device answers', async () => {
+      versao = new Promise(() => undefined);
+      const fixture = await criar();
+      expect(texto(fixture, 'versao')).toBe('Versão do aplicativo:');
+    });
+
+    it('measures the drawing area once, so turning the device does not change it', async () => {
+      const fixture = await criar();
+      area = { width: 640, height: 360 };
+      fixture.componentInstance.versao.set('outra');
+      await fixture.whenStable();
+      expect(texto(fixture, 'resolucao')).toBe('Resolução de Tela: 360 x 640');
+      expect(device.drawingArea).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('"Sair" signs out, clears the stores and goes to the login screen at once', async () => {
+    const fixture = await criar();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('[data-testid="sair"]')
+      ?.click();
+    const ordem = [itemApi.logout, itemApi.removerCpfPreviamenteCarregado, nav.navigateRoot].map(
+      (f) => f.mock.invocationCallOrder[0],
+    );
+    expect(ordem).toEqual([...ordem].sort((a, b) => a - b));
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+  });
+
+  describe('PDF download', () => {
+    const baixar = async (fixture: ComponentFixture<AtualizarPage>) => {
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('[data-testid="baixarPdf"]')
+        ?.click();
+      await esvaziarFila();
+    };
+
+    it.each([undefined, ''])('does nothing while the record has no CPF (%j)', async (cpf) => {
+      carteira.setValoresCarteira(respostaCompleta({ cpf }));
+      const fixture = await criar();
+      await baixar(fixture);
+      expect(itemApi.getUrlParaBaixarCarteiraEmPDF).not.toHaveBeenCalled();
+      expect(avisos.indicadores).toHaveLength(0);
+      expect(arquivos.download).not.toHaveBeenCalled();
+    });
+
+    it('downloads the PDF of the CPF digits under an indicator without time limit', async () => {
+      const fixture = await criar();
+      await baixar(fixture);
+      expect(itemApi.getUrlParaBaixarCarteiraEmPDF).toHaveBeenCalledWith('12345678909');
+      expect(avisos.indicadores.map((i) => i.opcoes)).toEqual([
+        { message: 'Aguarde. Carregando ...', spinner: 'circles', duration: 0 },
+      ]);
+      expect(arquivos.download).toHaveBeenCalledWith(URL_PDF, 'carteira_digital.pdf');
+      expect(log).toHaveBeenCalledWith(
+        'SUCESSO!!!! download complete:file:///data/carteira_digital.pdf',
+      );
+    });
+
+    it('elsewhere than iOS hands the file to the system and closes the indicator when it answers', async () => {
+      const abertura = adiado<void>();
+      arquivos.openWithSystem.mockReturnValue(abertura.promise);
+      const fixture = await criar();
+      await baixar(fixture);
+      expect(arquivos.openWithSystem).toHaveBeenCalledWith(
+        'file:///data/carteira_digital.pdf',
+        'application/pdf',
+      );
+      expect(arquivos.openInViewer).not.toHaveBeenCalled();
+      expect(avisos.abertos).toBe(1);
+      abertura.resolve();
+      await esvaziarFila();
+      expect(avisos.abertos).toBe(0);
+    });
+
+    it('a failed hand-off closes the indicator and shows nothing else', async () => {
+      arquivos.openWithSystem.mockRejectedValue(new Error('nenhum app para PDF'));
+      const fixture = await criar();
+      await baixar(fixture);
+      expect(avisos.abertos).toBe(0);
+      expect(avisos.alertas).toEqual([]);
+    });
+
+    it('on iOS opens the viewer with its options and closes the indicator without waiting', async () => {
+      ios = true;
+      arquivos.openInViewer.mockReturnValue(new Promise(() => undefined));
+      const fixture = await criar();
+      await baixar(fixture);
+      expect(arquivos.openInViewer).toHaveBeenCalledWith(
+        'file:///data/carteira_digital.pdf',
+        'application/pdf',
+        OPCOES_VISUALIZADOR,
+      );
+      expect(OPCOES_VISUALIZADOR).toEqual({
+        title: 'Carteira em PDF',
+        documentViewCloseLabel: 'Fechar',
+        navigationViewCloseLabel: 'Fechar',
+        email: true,
+        print: true,
+        openWith: true,
+        closeOnPause: true,
+      });
+      expect(arquivos.openWithSystem).not.toHaveBeenCalled();
+      expect(avisos.abertos).toBe(0);
+    });
+
+    it.each([
+      [
+        'the download fails',
+        () => arquivos.download.mockRejectedValue(new FalhaDownload('status', 404)),
+        'ERROR!!!! Error Occured While DOWNLOAD OF File status 404',
+      ],
+      [
+        'the download cannot start',
+        () =>
+          arquivos.download.mockImplementation(() => {
+            throw new Error(`sem rede para ${URL_PDF}`);
+          }),
+        'ERROR!!!! Error Occured While DOWNLOAD OF File falha 0',
+      ],
+      [
+        'the URL cannot be obtained',
+        () => itemApi.getUrlParaBaixarCarteiraEmPDF.mockRejectedValue(new Error(URL_PDF)),
+        'ERROR!!!! Error Occured While DOWNLOAD OF File falha 0',
+      ],
+    ])(
+      'when %s: closes the indicator, logs kind and status only, alerts',
+      async (_c, falhar, linha) => {
+        falhar();
+        const fixture = await criar();
+        await baixar(fixture);
+        expect(avisos.abertos).toBe(0);
+        expect(log.mock.calls).toEqual([[linha]]);
+        expect(avisos.alertas).toEqual([ALERTA_FALHA]);
+        expect(arquivos.openWithSystem).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a second tap while the first download runs leaves no indicator open', async () => {
+      const primeiro = adiado<string>();
+      const segundo = adiado<string>();
+      arquivos.download.mockReturnValueOnce(primeiro.promise).mockReturnValueOnce(segundo.promise);
+      const fixture = await criar();
+      await baixar(fixture);
+      await baixar(fixture);
+      segundo.resolve('file:///b.pdf');
+      primeiro.reject(new FalhaDownload('rede', 0));
+      await esvaziarFila();
+      expect(avisos.abertos).toBe(0);
+    });
+  });
+
+  it('never shows an indicator whose download failed before it came up', async () => {
+    const criacao = adiado<HTMLIonLoadingElement>();
+    const elemento = { present: vi.fn(), dismiss: vi.fn(() => Promise.resolve(true)) };
+    criacaoDoIndicador = criacao.promise;
+    criarAvisos = () => new Avisos();
+    arquivos.download.mockRejectedValue(new FalhaDownload('rede', 0));
+    const fixture = await criar();
+    await fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+
+    criacao.resolve(elemento as unknown as HTMLIonLoadingElement);
+    await esvaziarFila();
+    expect(elemento.present).not.toHaveBeenCalled();
+  });
+});

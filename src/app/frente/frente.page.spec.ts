@@ -1,0 +1,172 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { DEVICE, type Device } from '../../platform/device';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { ItemApi } from '../../services/item-api';
+import { respostaCompleta } from '../../testing/carteiras';
+import { esvaziarFila } from '../../testing/fakes';
+import { FrentePage } from './frente.page';
+
+describe('FrentePage', () => {
+  let marcador: boolean;
+  let entregar: (carteira: CarteiraProfissional) => void;
+  let itemApi: {
+    checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
+    getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
+  };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
+  let carteira: CarteiraProfissional;
+
+  beforeEach(() => {
+    marcador = true;
+    itemApi = {
+      checkExisteToken: vi.fn(() => marcador),
+      getCarteiraProfissional: vi.fn(() => new Promise((resolve) => (entregar = resolve))),
+    };
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    device = {
+      isIos: () => false,
+      drawingArea: () => ({ width: 360, height: 640 }),
+      appVersion: () => Promise.resolve('1.0.0'),
+      unlockOrientation: vi.fn(() => Promise.resolve()),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ItemApi, useValue: itemApi },
+        { provide: NavController, useValue: nav },
+        { provide: DEVICE, useValue: device },
+      ],
+    });
+    carteira = TestBed.inject(CarteiraProfissional);
+  });
+
+  async function criar(): Promise<ComponentFixture<FrentePage>> {
+    const fixture = TestBed.createComponent(FrentePage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  // Lets the card request's callback run, then the redraw it causes.
+  async function entregue(fixture: ComponentFixture<FrentePage>): Promise<void> {
+    entregar(carteira);
+    await esvaziarFila();
+    await fixture.whenStable();
+  }
+
+  const texto = (fixture: ComponentFixture<FrentePage>, id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent;
+  const imagens = (fixture: ComponentFixture<FrentePage>, id: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(`img[data-testid="${id}"]`));
+
+  describe('at creation', () => {
+    it('without the login marker goes to the login screen and asks for nothing', async () => {
+      marcador = false;
+      await criar();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+      expect(itemApi.getCarteiraProfissional).not.toHaveBeenCalled();
+    });
+
+    it('with the login marker asks for the card without CPF or password and unlocks rotation', async () => {
+      await criar();
+      expect(itemApi.getCarteiraProfissional).toHaveBeenCalledExactlyOnceWith();
+      expect(device.unlockOrientation).toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('on each entry', () => {
+    it('goes to the login screen once the marker is gone, without asking for the card again', async () => {
+      const fixture = await criar();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      marcador = false;
+      fixture.componentInstance.ionViewWillEnter();
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+      expect(itemApi.getCarteiraProfissional).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('images', () => {
+    it('stay empty until the card arrives, then show the record as JPEG data URIs', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(
+        respostaCompleta({ fotoProfissional: 'Rk9UTw==', assinaturaProfissional: 'QVNT' }),
+      );
+      await fixture.whenStable();
+      expect(imagens(fixture, 'fotoProfissional')).toHaveLength(0);
+      expect(imagens(fixture, 'assinaturaProfissional')).toHaveLength(0);
+
+      await entregue(fixture);
+      const [foto] = imagens(fixture, 'fotoProfissional');
+      expect(foto.getAttribute('src')).toBe('data:image/jpg;base64,Rk9UTw==');
+      expect(foto.getAttribute('alt')).toBe('Foto do profissional');
+      // One signature block per orientation; CSS shows one of them.
+      for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
+        expect(assinatura.getAttribute('src')).toBe('data:image/jpg;base64,QVNT');
+      }
+    });
+
+    it('are built once: a later fill of the holder does not change them', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(respostaCompleta({ fotoProfissional: 'UFJJTUVJUk8=' }));
+      await entregue(fixture);
+      carteira.setValoresCarteira(respostaCompleta({ fotoProfissional: 'T1VUUk8=' }));
+      await fixture.whenStable();
+      expect(fixture.componentInstance.img_foto_profissional()).toBe(
+        'data:image/jpg;base64,UFJJTUVJUk8=',
+      );
+    });
+
+    it('leave the area empty for a record without photo or signature', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(
+        respostaCompleta({ fotoProfissional: null, assinaturaProfissional: undefined }),
+      );
+      await entregue(fixture);
+      expect(imagens(fixture, 'fotoProfissional')).toHaveLength(0);
+      expect(imagens(fixture, 'assinaturaProfissional')).toHaveLength(0);
+      expect(fixture.componentInstance.img_foto_profissional()).toBe('data:image/jpg;base64,');
+    });
+  });
+
+  describe('fields', () => {
+    const campos = {
+      categoria: 'Técnico Pleno',
+      numeroRegistro: 'AB-1234567-8',
+      nomeProfissional: 'maria da conceição',
+      dtNascimento: '1985-03-07T00:00:00',
+      nacionalidade: 'brasileira',
+      naturalidade: 'Vila Serena/TS',
+    };
+    const registro = { ...campos, doEstado: 'do Estado de São Tomé' };
+
+    it('show every value exactly as the record carries it, only the state in capitals', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(respostaCompleta(registro));
+      await fixture.whenStable();
+      for (const [campo, valor] of Object.entries(campos)) {
+        expect(texto(fixture, campo)).toBe(valor);
+      }
+      expect(texto(fixture, 'doEstado')).toBe('DO ESTADO DE SÃO TOMÉ');
+    });
+
+    it('appear when the holder is filled after the screen is shown', async () => {
+      const fixture = await criar();
+      expect(texto(fixture, 'nomeProfissional')).toBe('');
+      carteira.setValoresCarteira(respostaCompleta(registro));
+      await fixture.whenStable();
+      expect(texto(fixture, 'nomeProfissional')).toBe('maria da conceição');
+    });
+
+    it('read as "label: value" to a screen reader', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(respostaCompleta(registro));
+      await fixture.whenStable();
+      const campo = (fixture.nativeElement as HTMLElement)
+        .querySelector('[data-testid="nomeProfissional"]')
+        ?.closest('.campo');
+      expect(campo?.textContent?.replace(/\s+/g, ' ').trim()).toBe('NOME: maria da conceição');
+    });
+  });
+});

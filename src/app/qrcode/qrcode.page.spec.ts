@@ -1,0 +1,67 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { respostaCompleta } from '../../testing/carteiras';
+import { QRcodePage } from './qrcode.page';
+import { matrizQrCode } from './simbolo-qrcode';
+import { comporQrCode } from './texto-qrcode';
+
+describe('QRcodePage', () => {
+  let carteira: CarteiraProfissional;
+
+  beforeEach(() => {
+    carteira = TestBed.inject(CarteiraProfissional);
+  });
+
+  async function criar(): Promise<ComponentFixture<QRcodePage>> {
+    const fixture = TestBed.createComponent(QRcodePage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const elemento = (fixture: ComponentFixture<QRcodePage>, id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
+
+  it('encodes the record it was created with and shows the code and the URL beside it', async () => {
+    const resposta = respostaCompleta({ doEstado: 'de são tomé' });
+    carteira.setValoresCarteira(resposta);
+    const fixture = await criar();
+    const esperado = comporQrCode(carteira.carteira);
+    const page = fixture.componentInstance;
+
+    expect(page.codigoCriado()).toBe(esperado.codigoCriado);
+    expect(page.cpfSemMascara()).toBe('12345678909');
+    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(esperado.codigovalidacao);
+    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(esperado.urlValidacaoComCPF);
+    expect(elemento(fixture, 'doEstado')?.textContent).toBe('DE SÃO TOMÉ');
+
+    const svg = elemento(fixture, 'qrcode');
+    const lado = matrizQrCode(esperado.codigoCriado).length;
+    expect(svg?.getAttribute('viewBox')).toBe(`0 0 ${lado} ${lado}`);
+    expect(svg?.getAttribute('aria-label')).toBe('QR Code de validação da carteira');
+    expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+  });
+
+  it('keeps its QR text when the holder changes later; the header follows the holder', async () => {
+    carteira.setValoresCarteira(respostaCompleta());
+    const fixture = await criar();
+    const antes = fixture.componentInstance.codigoCriado();
+
+    carteira.setValoresCarteira(
+      respostaCompleta({ cpf: '987.654.321-00', nomeProfissional: 'Outro', doEstado: 'norte' }),
+    );
+    await fixture.whenStable();
+    expect(fixture.componentInstance.codigoCriado()).toBe(antes);
+    expect(elemento(fixture, 'doEstado')?.textContent).toBe('NORTE');
+  });
+
+  it('draws no QR code when created before the record has a CPF, even once it is filled', async () => {
+    const fixture = await criar();
+    expect(elemento(fixture, 'qrcode')).toBeNull();
+    expect(fixture.componentInstance.codigoCriado()).toBe('');
+    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe('');
+
+    carteira.setValoresCarteira(respostaCompleta());
+    await fixture.whenStable();
+    expect(elemento(fixture, 'qrcode')).toBeNull();
+  });
+});
