@@ -25,9 +25,15 @@ export interface DemoMember {
   [campo: string]: unknown;
 }
 
-export const membros: DemoMember[] = JSON.parse(
-  readFileSync(join(__dirname, '../../server/data/members.json'), 'utf8'),
-);
+const dados = (arquivo: string) =>
+  JSON.parse(readFileSync(join(__dirname, '../../server/data', arquivo), 'utf8'));
+const imagens: Record<string, Record<string, string>> = dados('images.json');
+
+/** The demo members as the stand-in answers them, images included. */
+export const membros: DemoMember[] = (dados('members.json') as DemoMember[]).map((m) => ({
+  ...m,
+  ...imagens[String(m['imagens'])],
+}));
 
 export function membro(predicado: (m: DemoMember) => boolean, descricao: string): DemoMember {
   const achado = membros.find(predicado);

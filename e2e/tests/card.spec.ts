@@ -209,7 +209,7 @@ test.describe('card PDF', () => {
   for (const [caso, falha] of [
     ['an error status', '500'],
     ['a body that is not a PDF', 'not-json'],
-    ['a connection reset', 'reset'],
+    ['an HTML error page', 'html'],
   ] as const) {
     test(`fails with ${caso}: the alert, and the indicator gone`, async ({ page }) => {
       await entrar(page, emOrdem.cpf, emOrdem.senha);

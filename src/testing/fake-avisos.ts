@@ -12,7 +12,11 @@ export class FakeAvisos {
   carregamento(opcoes: OpcoesCarregamento) {
     const indicador = { opcoes, fechado: false };
     this.indicadores.push(indicador);
-    return { fechar: () => (indicador.fechado = true) };
+    return {
+      fechar: async () => {
+        indicador.fechado = true;
+      },
+    };
   }
 
   get abertos(): number {

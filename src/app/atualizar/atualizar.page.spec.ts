@@ -273,10 +273,11 @@ describe('AtualizarPage', () => {
     criarAvisos = () => new Avisos();
     arquivos.download.mockRejectedValue(new FalhaDownload('rede', 0));
     const fixture = await criar();
-    await fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    const acao = fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    await esvaziarFila();
 
     criacao.resolve(elemento as unknown as HTMLIonLoadingElement);
-    await esvaziarFila();
+    await acao;
     expect(elemento.present).not.toHaveBeenCalled();
   });
 });

@@ -86,14 +86,14 @@ export class AtualizarPage {
     try {
       endereco = await this.arquivos.download(url, NOME_ARQUIVO_PDF);
     } catch (erro) {
-      indicador.fechar();
+      await indicador.fechar();
       this.falhaNoDownload(erro);
       return;
     }
     this.log('SUCESSO!!!! download complete:' + endereco);
     if (this.isIos) {
       this.arquivos.openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR).catch(() => undefined);
-      indicador.fechar();
+      void indicador.fechar();
       return;
     }
     try {
@@ -101,7 +101,7 @@ export class AtualizarPage {
     } catch {
       // No app for PDF files: the member simply sees nothing open.
     }
-    indicador.fechar();
+    void indicador.fechar();
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_DOWNLOAD): IndicadorCarregamento {

@@ -25,7 +25,7 @@ function elementoFalso() {
 }
 
 const fila = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 describe('IndicadorCarregamento', () => {
@@ -56,9 +56,22 @@ describe('IndicadorCarregamento', () => {
     const { el, terminarApresentacao } = elementoFalso();
     const indicador = new IndicadorCarregamento(Promise.resolve(el as never));
     await fila();
-    indicador.fechar();
+    let fechado = false;
+    void indicador.fechar().then(() => (fechado = true));
+    await fila();
+    expect(fechado).toBe(false);
     terminarApresentacao();
     await fila();
     expect(el.visivel).toBe(false);
+    expect(fechado).toBe(true);
+  });
+
+  it('closing twice dismisses once', async () => {
+    const { el, terminarApresentacao } = elementoFalso();
+    const indicador = new IndicadorCarregamento(Promise.resolve(el as never));
+    await fila();
+    terminarApresentacao();
+    await Promise.all([indicador.fechar(), indicador.fechar()]);
+    expect(el.dismiss).toHaveBeenCalledOnce();
   });
 });

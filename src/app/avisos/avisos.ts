@@ -13,25 +13,33 @@ export interface OpcoesCarregamento {
 /**
  * A loading indicator that can be closed at any moment, even before it has finished coming up:
  * a dismiss that lands between create and present would otherwise leave the overlay stuck.
+ * Closing resolves once the indicator is gone, so that an alert shown next does not overlap its
+ * exit (overlapping overlays can leave the page hidden from screen readers).
  */
 export class IndicadorCarregamento {
   private fechado = false;
   private elemento: HTMLIonLoadingElement | undefined;
+  private readonly apresentado: Promise<void>;
+  private fechamento: Promise<void> | undefined;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
-    criacao
+    this.apresentado = criacao
       .then(async (elemento) => {
         this.elemento = elemento;
-        if (this.fechado) return;
-        await elemento.present();
-        if (this.fechado) await elemento.dismiss();
+        if (!this.fechado) await elemento.present();
       })
       .catch(() => undefined);
   }
 
-  fechar(): void {
+  fechar(): Promise<void> {
     this.fechado = true;
-    this.elemento?.dismiss().catch(() => undefined);
+    this.fechamento ??= this.apresentado
+      .then(() => this.elemento?.dismiss())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return this.fechamento;
   }
 }
 

@@ -44,7 +44,7 @@ export class EsqueciSenhaPage {
     this.showLoader(CARREGAMENTO_PADRAO.message, CARREGAMENTO_PADRAO.spinner, 5000);
     const resultado = await this.auth.recuperarSenha(cpf);
     this.retornoRecuperarSenha = resultado;
-    this.loading?.fechar();
+    await this.loading?.fechar();
     if (resultado === null) {
       return this.presentAlert('Atenção', 'Profissional não encontrado ou senha inválida.');
     }

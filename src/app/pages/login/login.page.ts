@@ -103,18 +103,18 @@ export class LoginPage {
     try {
       resultado = await this.auth.login(credenciais);
     } catch {
-      this.fecharLoader();
+      await this.fecharLoader();
       return this.presentAlert('Erro', FALHA_ACESSO);
     }
     if (resultado === null) {
-      this.fecharLoader();
+      await this.fecharLoader();
       return this.presentAlert(
         'Atenção',
         'Por favor, compareça ao TRN para atualizar suas informações',
       );
     }
     if (resultado === 'erro') {
-      this.fecharLoader();
+      await this.fecharLoader();
       return this.presentAlert('Atenção', FALHA_ACESSO);
     }
 
@@ -123,14 +123,15 @@ export class LoginPage {
       cpfSemMascara(credenciais.username),
       credenciais.password,
     );
-    this.fecharLoader();
     const erro = this.itemApi.getErroCarteira();
     if (this.itemApi.checkExisteToken() && this.itemApi.existeDadosCarteira() && !erro) {
+      void this.fecharLoader();
       this.setUltimoCpfPwdCarregado(credenciais);
       this.setDataUltimoLogin();
       void this.nav.navigateRoot('/');
       return;
     }
+    await this.fecharLoader();
     return this.presentAlert('Atenção', erro);
   }
 
@@ -161,7 +162,8 @@ export class LoginPage {
     await this.avisos.alerta(header, message, buttons);
   }
 
-  private fecharLoader(): void {
-    this.loading?.fechar();
+  /** Closes the indicator opened last; resolves once it is gone. */
+  private async fecharLoader(): Promise<void> {
+    await this.loading?.fechar();
   }
 }
