@@ -32,6 +32,11 @@ const etapas = [
     relatorio: 'server.json',
   },
   {
+    nome: 'testes das ferramentas de build',
+    comando: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'],
+    relatorio: 'scripts.json',
+  },
+  {
     nome: 'testes de ponta a ponta',
     comando: ['node', 'scripts/run-e2e.mjs'],
     relatorio: 'e2e.json',
