@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton, IonInput, NavController } from '@ionic/angular';
 import {
   AuthServiceProvider,
   type ResultadoRecuperarSenha,
@@ -10,13 +10,14 @@ import {
   type IndicadorCarregamento,
   type SpinnerCarregamento,
 } from '../../avisos/avisos';
+import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
 @Component({
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
-  styleUrls: ['../sign-in-frame.scss', './esqueci-senha.page.scss'],
-  imports: [IonContent, IonInput, IonButton],
+  styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
+  imports: [MolduraAcesso, IonInput, IonButton],
 })
 export class EsqueciSenhaPage {
   private readonly auth = inject(AuthServiceProvider);

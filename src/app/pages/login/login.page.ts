@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton, IonInput, NavController } from '@ionic/angular';
 import { APP_STORE } from '../../../platform/app-store';
 import { CLOCK } from '../../../platform/clock';
 import { CREDENTIAL_STORE } from '../../../platform/credential-store';
@@ -20,6 +20,7 @@ import {
   type IndicadorCarregamento,
   type SpinnerCarregamento,
 } from '../../avisos/avisos';
+import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
 const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
@@ -27,8 +28,8 @@ const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mai
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrls: ['../sign-in-frame.scss', './login.page.scss'],
-  imports: [IonContent, IonInput, IonButton],
+  styleUrls: ['../sign-in-form.scss', './login.page.scss'],
+  imports: [MolduraAcesso, IonInput, IonButton],
 })
 export class LoginPage {
   private readonly auth = inject(AuthServiceProvider);
