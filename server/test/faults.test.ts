@@ -222,12 +222,18 @@ describe('control API', () => {
     expect(res.status).toBe(status);
   });
 
-  it('sends no CORS headers, so web pages cannot read it', async () => {
-    const res = await fetch(`${server.standIn.url}/__control/requests`, {
-      headers: { Origin: 'http://localhost:4200' },
+  it.each([
+    ['read the log', 'requests', 'GET', undefined],
+    ['queue a fault', 'faults', 'POST', JSON.stringify({ kind: 'card', fault: '500' })],
+  ])('refuses a web page that tries to %s', async (_case, path, method, body) => {
+    const res = await fetch(`${server.standIn.url}/__control/${path}`, {
+      method,
+      body,
+      headers: { Origin: 'http://localhost:4200', 'Content-Type': 'text/plain' },
     });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await server.get(paths.card(cpf, senha, full))).status).toBe(200);
   });
 
   it('does not log control requests', async () => {

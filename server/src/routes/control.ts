@@ -72,13 +72,15 @@ const ROUTES = new Map<string, Map<string, ControlHandler>>([
   ],
 ]);
 
-/** Test-only switches; loopback peers only, and no CORS headers, so no web page can use them. */
+/** Test-only switches: loopback peers only, never a web page, and no CORS headers. */
 export async function handleControl(
   req: IncomingMessage,
   path: string,
   ctx: ControlContext,
 ): Promise<Answer> {
   if (!isLoopback(req.socket.remoteAddress)) return errorAnswer(403, 'Somente via loopback.');
+  // Browsers name the page's origin on every cross-origin POST; tests and tools send none.
+  if (req.headers.origin !== undefined) return errorAnswer(403, 'Não disponível para páginas web.');
   const methods = ROUTES.get(path);
   if (!methods) return errorAnswer(404, 'Recurso não encontrado.');
   const handler = methods.get(req.method ?? '');
