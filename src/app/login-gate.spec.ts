@@ -32,7 +32,11 @@ describe('15-day rule', () => {
   describe('across a daylight-saving change', () => {
     const zonaOriginal = ambiente['TZ'];
     beforeEach(() => (ambiente['TZ'] = 'America/New_York'));
-    afterEach(() => (ambiente['TZ'] = zonaOriginal));
+    afterEach(() => {
+      // Assigning undefined would store the text "undefined" as the zone.
+      if (zonaOriginal === undefined) delete ambiente['TZ'];
+      else ambiente['TZ'] = zonaOriginal;
+    });
 
     it('keeps the local time of day, so the period is 15 x 24 hours less the shift', () => {
       const login = new Date(2026, 2, 1, 10, 0); // clocks go forward on 8 March
