@@ -1,10 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-  type ApplicationConfig,
-} from '@angular/core';
+import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
   PreloadAllModules,
   RouteReuseStrategy,
@@ -12,7 +7,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { MARKER_STORE } from '../platform/marker-store';
+import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
-    // The native marker store answers synchronously from a copy loaded here.
-    provideAppInitializer(() => inject(MARKER_STORE).carregar()),
+    providePlatform(),
   ],
 };

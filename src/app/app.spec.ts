@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { APP_STORE } from '../platform/app-store';
-import { CLOCK } from '../platform/clock';
-import { CREDENTIAL_STORE } from '../platform/credential-store';
-import { DEVICE } from '../platform/device';
-import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { HTTP_GET } from '../platform/http-get';
-import { MARKER_STORE } from '../platform/marker-store';
 import { respostaCompleta } from '../testing/carteiras';
-import { FakeAppStore, FakeCredentialStore, FakeMarkerStore, esvaziarFila } from '../testing/fakes';
+import {
+  FakeAppStore,
+  FakeCredentialStore,
+  FakeDevice,
+  esvaziarFila,
+  provideFakePlatform,
+} from '../testing/fakes';
 import { AppComponent } from './app';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -19,28 +18,29 @@ describe('AppComponent start-up gate', () => {
   let store: FakeAppStore;
   let credenciais: FakeCredentialStore;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let device: { unlockOrientation: ReturnType<typeof vi.fn> };
-  let log: ReturnType<typeof vi.fn>;
-  let http: ReturnType<typeof vi.fn>;
+  let device: FakeDevice;
+  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
+  let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
     store = new FakeAppStore();
     credenciais = new FakeCredentialStore();
     credenciais.dados.set('username_password', '123.456.789-09_x');
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-    device = { unlockOrientation: vi.fn(() => Promise.resolve()) };
+    device = new FakeDevice();
     log = vi.fn();
     http = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: APP_STORE, useValue: store },
-        { provide: CREDENTIAL_STORE, useValue: credenciais },
-        { provide: MARKER_STORE, useValue: new FakeMarkerStore() },
+        ...provideFakePlatform({
+          store,
+          credenciais,
+          device,
+          log,
+          http,
+          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+        }),
         { provide: NavController, useValue: nav },
-        { provide: DEVICE, useValue: device },
-        { provide: DIAGNOSTIC_LOG, useValue: log },
-        { provide: HTTP_GET, useValue: http },
-        { provide: CLOCK, useValue: { now: () => AGORA, localDateText: () => '22/12/2026' } },
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });

@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
-import { APP_STORE } from '../platform/app-store';
-import { CLOCK } from '../platform/clock';
-import { DEVICE } from '../platform/device';
-import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { ItemApi, STORAGE_DATE_LOGIN } from '../services/item-api';
+import { APP_STORE } from '../platform/ports/app-store';
+import { CLOCK } from '../platform/ports/clock';
+import { DEVICE } from '../platform/ports/device';
+import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
+import { CHAVE_DATA_LOGIN } from '../services/estado-local';
+import { ItemApi } from '../services/item-api';
 import { decidirPeriodo, entradaTemCpf } from './login-gate';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
@@ -23,43 +24,47 @@ export class AppComponent {
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
-  readonly STORAGE_DATE_LOGIN = STORAGE_DATE_LOGIN;
+  readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 
   constructor() {
-    this.validarPeriodoDeAutenticacao();
+    void this.validarPeriodoDeAutenticacao();
     void this.device.unlockOrientation();
   }
 
-  validarPeriodoDeAutenticacao(): void {
-    this.store.get(this.STORAGE_DATE_LOGIN).then(
-      (valor) => {
-        switch (decidirPeriodo(valor, this.clock.now())) {
-          case 'sem-login':
-            void this.nav.navigateRoot('/login');
-            return;
-          case 'expirado':
-            this.itemApi.removerCpfPreviamenteCarregado();
-            void this.nav.navigateRoot('/login');
-            return;
-          case 'valido':
-            this.existeCpfPreviamenteCarregado();
-        }
-      },
-      () => undefined,
-    );
-  }
-
-  existeCpfPreviamenteCarregado(): void {
-    this.store.get(this.STORAGE_KEY).then(
-      (entrada) => {
-        if (entradaTemCpf(entrada)) {
-          void this.nav.navigateRoot('/');
-          return;
-        }
+  async validarPeriodoDeAutenticacao(): Promise<void> {
+    let valor: unknown;
+    try {
+      valor = await this.store.get(this.STORAGE_DATE_LOGIN);
+    } catch {
+      // An unreadable store leaves the app on its empty first screen, as a fresh install would.
+      return;
+    }
+    switch (decidirPeriodo(valor, this.clock.now())) {
+      case 'sem-login':
+        void this.nav.navigateRoot('/login');
+        return;
+      case 'expirado':
         this.itemApi.removerCpfPreviamenteCarregado();
         void this.nav.navigateRoot('/login');
-      },
-      () => this.log('AppComponent: leitura da carteira do dia falhou'),
-    );
+        return;
+      case 'valido':
+        await this.existeCpfPreviamenteCarregado();
+    }
+  }
+
+  async existeCpfPreviamenteCarregado(): Promise<void> {
+    let entrada: unknown;
+    try {
+      entrada = await this.store.get(this.STORAGE_KEY);
+    } catch {
+      this.log('AppComponent: leitura da carteira do dia falhou');
+      return;
+    }
+    if (entradaTemCpf(entrada)) {
+      void this.nav.navigateRoot('/');
+      return;
+    }
+    this.itemApi.removerCpfPreviamenteCarregado();
+    void this.nav.navigateRoot('/login');
   }
 }

@@ -1,7 +1,12 @@
-import { adicionarDias } from '../platform/clock';
-
 /** How long a successful login lets the member skip the login screen. */
 export const DIAS_VALIDADE_LOGIN = 15;
+
+/** Moves a date-time by whole calendar days in local time, keeping the local time of day. */
+export function adicionarDias(data: Date, dias: number): Date {
+  const resultado = new Date(data.getTime());
+  resultado.setDate(resultado.getDate() + dias);
+  return resultado;
+}
 
 export type DecisaoPeriodo = 'sem-login' | 'expirado' | 'valido';
 

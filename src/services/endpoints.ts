@@ -1,7 +1,6 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { environment } from '../environments/environment';
 
 /** The settings the URL and digest rules depend on, fixed at build time. */
 export interface ConfiguracaoServico {
@@ -11,14 +10,12 @@ export interface ConfiguracaoServico {
   hashValidacaoCarteira: string;
 }
 
-const padrao: ConfiguracaoServico = environment;
-
 /** Deletes every character that is not a decimal digit. */
 export function cpfSemMascara(cpf: string | null | undefined): string {
   return (cpf ?? '').replace(/\D/g, '');
 }
 
-export function getHashValidacaoAppCarteira(cpf: string, config = padrao): string {
+export function getHashValidacaoAppCarteira(cpf: string, config: ConfiguracaoServico): string {
   return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + config.saltValidacao)));
 }
 
@@ -40,16 +37,13 @@ export function numeroRegistroCurto(numeroRegistro: string): string {
   return numeroRegistro.replace('-', '').slice(0, 8);
 }
 
-export function getCodigoValidador(
-  cpf: string | null | undefined,
-  chave = padrao.hashValidacaoCarteira,
-): string {
+export function getCodigoValidador(cpf: string | null | undefined, chave: string): string {
   return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + chave)))
     .slice(0, 6)
     .toUpperCase();
 }
 
-export function urlNumeroRegistro(cpf: string, config = padrao): string {
+export function urlNumeroRegistro(cpf: string, config: ConfiguracaoServico): string {
   const c = cpfSemMascara(cpf);
   return `${config.apiUrl}GetNumeroRegistro/${c}/${getHashValidacaoAppCarteira(c, config)}`;
 }
@@ -59,7 +53,7 @@ export function urlCarteira(
   cpf: string,
   senha: string,
   numeroRegistro: string,
-  config = padrao,
+  config: ConfiguracaoServico,
 ): string {
   const c = cpfSemMascara(cpf);
   return (
@@ -68,17 +62,20 @@ export function urlCarteira(
   );
 }
 
-export function urlRecuperarSenha(cpf: string, config = padrao): string {
+export function urlRecuperarSenha(cpf: string, config: ConfiguracaoServico): string {
   const c = cpfSemMascara(cpf);
   return `${config.apiUrl}recuperarSenha/${c}/${getHashValidacaoAppCarteira(c, config)}`;
 }
 
-export function urlPdf(cpf: string, config = padrao): string {
+export function urlPdf(cpf: string, config: ConfiguracaoServico): string {
   const c = cpfSemMascara(cpf);
   return `${config.apiUrl}recuperarPDF/${c}/${getHashValidacaoAppCarteira(c, config)}`;
 }
 
-export function urlValidacaoComCpf(cpf: string | null | undefined, config = padrao): string {
+export function urlValidacaoComCpf(
+  cpf: string | null | undefined,
+  config: ConfiguracaoServico,
+): string {
   const c = cpfSemMascara(cpf);
   return `${config.urlValidacao}${c}/codigo/${getCodigoValidador(c, config.hashValidacaoCarteira)}`;
 }

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_STORE } from '../platform/app-store';
-import { CLOCK } from '../platform/clock';
-import { CREDENTIAL_STORE } from '../platform/credential-store';
-import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { FalhaHttp, HTTP_GET } from '../platform/http-get';
-import { MARKER_STORE } from '../platform/marker-store';
+import { CONFIGURACAO } from '../environments/configuracao';
+import { FalhaHttp } from '../platform/falhas';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
@@ -12,6 +8,7 @@ import {
   FakeMarkerStore,
   esvaziarFila,
   estado,
+  provideFakePlatform,
 } from '../testing/fakes';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
@@ -20,13 +17,8 @@ import {
   getHashValidacaoAppCarteira,
   urlPdf,
 } from './endpoints';
-import {
-  ItemApi,
-  STORAGE_KEY_LOGINDATA,
-  TOKEN_DESLOGADO,
-  TOKEN_KEY,
-  TOKEN_LOGIN,
-} from './item-api';
+import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, TOKEN_LOGIN } from './estado-local';
+import { ItemApi } from './item-api';
 
 const CPF = '123.456.789-09';
 const DIGITOS = '12345678909';
@@ -68,15 +60,14 @@ describe('ItemApi', () => {
     );
     TestBed.configureTestingModule({
       providers: [
-        { provide: APP_STORE, useValue: store },
-        { provide: CREDENTIAL_STORE, useValue: credenciais },
-        { provide: MARKER_STORE, useValue: marcador },
-        { provide: HTTP_GET, useValue: http },
-        { provide: DIAGNOSTIC_LOG, useValue: log },
-        {
-          provide: CLOCK,
-          useValue: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
-        },
+        ...provideFakePlatform({
+          store,
+          credenciais,
+          marcador,
+          http,
+          log,
+          clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
+        }),
       ],
     });
   });
@@ -89,7 +80,7 @@ describe('ItemApi', () => {
       ['the empty text', '', true],
       ['any other text', 'qualquer', true],
     ])('%s counts as present: %s', (_caso, token, presente) => {
-      if (token !== undefined) marcador.set(TOKEN_KEY, token);
+      if (token !== undefined) marcador.set(CHAVE_TOKEN, token);
       expect(criar().checkExisteToken()).toBe(presente);
     });
 
@@ -99,7 +90,7 @@ describe('ItemApi', () => {
       api.carteira.setValoresCarteira(respostaCompleta());
       store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
       api.logout();
-      expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_DESLOGADO);
+      expect(marcador.get(CHAVE_TOKEN)).toBe(TOKEN_DESLOGADO);
       expect(api.existeDadosCarteira()).toBe(false);
       expect(api.carteira.carteira.nomeProfissional).toBe('Maria da Conceição');
       expect(store.operacoes).toEqual([]);
@@ -121,7 +112,7 @@ describe('ItemApi', () => {
       ['no remembered login', undefined, ''],
       ['an empty remembered login', '', ''],
     ])('with %s', async (_caso, lembrado, esperado) => {
-      if (lembrado !== undefined) credenciais.dados.set(STORAGE_KEY_LOGINDATA, lembrado);
+      if (lembrado !== undefined) credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, lembrado);
       store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
       store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
       criar().removerCpfPreviamenteCarregado();
@@ -129,34 +120,34 @@ describe('ItemApi', () => {
       expect(store.operacoes).toEqual([`set ${CHAVE}`, 'clear']);
       expect(store.dados.size).toBe(0);
       expect(credenciais.operacoes).toEqual([
-        `get ${STORAGE_KEY_LOGINDATA}`,
-        `set ${STORAGE_KEY_LOGINDATA}`,
+        `get ${CHAVE_LOGIN_LEMBRADO}`,
+        `set ${CHAVE_LOGIN_LEMBRADO}`,
       ]);
-      expect(credenciais.dados.get(STORAGE_KEY_LOGINDATA)).toBe(esperado);
+      expect(credenciais.dados.get(CHAVE_LOGIN_LEMBRADO)).toBe(esperado);
     });
 
     it('clears everything, the remembered login included, when it cannot be read', async () => {
-      credenciais.dados.set(STORAGE_KEY_LOGINDATA, 'x_y');
+      credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, 'x_y');
       credenciais.leituraFalha = true;
       store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
       criar().removerCpfPreviamenteCarregado();
       await esvaziarFila();
       expect(store.dados.size).toBe(0);
-      expect(credenciais.dados.has(STORAGE_KEY_LOGINDATA)).toBe(false);
+      expect(credenciais.dados.has(CHAVE_LOGIN_LEMBRADO)).toBe(false);
     });
 
     it('returns before the store work is done', () => {
-      credenciais.dados.set(STORAGE_KEY_LOGINDATA, 'a_b');
+      credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, 'a_b');
       criar().removerCpfPreviamenteCarregado();
       expect(store.operacoes).toEqual([`set ${CHAVE}`]);
     });
   });
 
   describe('getCarteiraProfissional', () => {
-    beforeEach(() => marcador.set(TOKEN_KEY, TOKEN_LOGIN));
+    beforeEach(() => marcador.set(CHAVE_TOKEN, TOKEN_LOGIN));
 
     it('without the login marker sends nothing, reads nothing and never settles', async () => {
-      marcador.set(TOKEN_KEY, TOKEN_DESLOGADO);
+      marcador.set(CHAVE_TOKEN, TOKEN_DESLOGADO);
       const api = criar();
       expect(await estado(api.getCarteiraProfissional(CPF, 's'))).toBe('pendente');
       expect(http).not.toHaveBeenCalled();
@@ -169,7 +160,7 @@ describe('ItemApi', () => {
       const api = criar();
       const holder = await api.getCarteiraProfissional(DIGITOS, 'senha_1');
       expect(holder).toBe(TestBed.inject(CarteiraProfissional));
-      const h = getHashValidacaoAppCarteira(DIGITOS);
+      const h = getHashValidacaoAppCarteira(DIGITOS, TestBed.inject(CONFIGURACAO));
       expect(http.mock.calls.map(([url]) => url)).toEqual([
         `${api.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
         `${api.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
@@ -313,7 +304,7 @@ describe('ItemApi', () => {
       api.logout();
       api.removerCpfPreviamenteCarregado();
       await esvaziarFila();
-      marcador.set(TOKEN_KEY, TOKEN_LOGIN);
+      marcador.set(CHAVE_TOKEN, TOKEN_LOGIN);
       http.mockClear();
       await api.getCarteiraProfissional(DIGITOS, 's');
       expect(http).toHaveBeenCalledTimes(2);
@@ -336,7 +327,9 @@ describe('ItemApi', () => {
 
     it('builds the PDF URL without a marker, card data or request', async () => {
       const api = criar();
-      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(urlPdf(DIGITOS));
+      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(
+        urlPdf(DIGITOS, TestBed.inject(CONFIGURACAO)),
+      );
       expect(http).not.toHaveBeenCalled();
     });
   });

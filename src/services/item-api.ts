@@ -1,11 +1,11 @@
 import { Service, inject } from '@angular/core';
-import { APP_STORE } from '../platform/app-store';
-import { CLOCK } from '../platform/clock';
-import { CREDENTIAL_STORE } from '../platform/credential-store';
-import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { HTTP_GET } from '../platform/http-get';
-import { MARKER_STORE } from '../platform/marker-store';
-import { environment } from '../environments/environment';
+import { CONFIGURACAO } from '../environments/configuracao';
+import { APP_STORE } from '../platform/ports/app-store';
+import { CLOCK } from '../platform/ports/clock';
+import { CREDENTIAL_STORE } from '../platform/ports/credential-store';
+import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
+import { HTTP_GET } from '../platform/ports/http-get';
+import { MARKER_STORE } from '../platform/ports/marker-store';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
@@ -18,19 +18,12 @@ import {
   urlNumeroRegistro,
   urlPdf,
 } from './endpoints';
-import { descreverFalha, isObjetoJson } from './falha';
-
-export const TOKEN_KEY = 'token';
-/** Written at login; only its presence counts. */
-export const TOKEN_LOGIN = 'carteira-digital-sessao-1';
-/** Written at sign-out in place of the login marker. */
-export const TOKEN_DESLOGADO = 'sessao-encerrada';
-export const STORAGE_KEY_LOGINDATA = 'username_password';
-export const STORAGE_DATE_LOGIN = 'DataUltimoLogin';
-const PREFIXO_CHAVE_DO_DIA = 'carteiraProfissional';
+import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, chaveDoDia } from './estado-local';
+import { descreverFalha } from './falha';
+import { isObjetoJson, lerNumeroRegistro } from './respostas';
+import { semEsperar } from './sem-esperar';
 
 const nuncaResolve = <T>(): Promise<T> => new Promise<T>(() => undefined);
-const ignorar = (): void => undefined;
 
 /**
  * Hands the screens the member's card: from memory, else from the day's cache entry, else from
@@ -39,10 +32,11 @@ const ignorar = (): void => undefined;
 @Service()
 export class ItemApi {
   readonly carteira = inject(CarteiraProfissional);
-  readonly apiUrl = environment.apiUrl;
+  private readonly config = inject(CONFIGURACAO);
+  readonly apiUrl = this.config.apiUrl;
   /** Fixed for the life of the process, also past midnight. */
-  readonly STORAGE_KEY = PREFIXO_CHAVE_DO_DIA + inject(CLOCK).localDateText();
-  readonly STORAGE_KEY_LOGINDATA = STORAGE_KEY_LOGINDATA;
+  readonly STORAGE_KEY = chaveDoDia(inject(CLOCK).localDateText());
+  readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   retornoJson: RespostaCarteira | undefined;
 
   private readonly http = inject(HTTP_GET);
@@ -52,36 +46,36 @@ export class ItemApi {
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   checkExisteToken(): boolean {
-    const token = this.marcador.get(TOKEN_KEY);
+    const token = this.marcador.get(CHAVE_TOKEN);
     return token !== null && token !== TOKEN_DESLOGADO;
   }
 
   loginSetToken(token: string): void {
-    this.marcador.set(TOKEN_KEY, token);
+    this.marcador.set(CHAVE_TOKEN, token);
   }
 
   logout(): void {
-    this.marcador.set(TOKEN_KEY, TOKEN_DESLOGADO);
+    this.marcador.set(CHAVE_TOKEN, TOKEN_DESLOGADO);
     this.carteira.esvaziarCpf();
   }
 
   removerCpfPreviamenteCarregado(): void {
-    this.store.set(this.STORAGE_KEY, null).catch(ignorar);
-    this.getUltimoLoginAndClearStorage();
+    this.gravar(this.store.set(this.STORAGE_KEY, null));
+    void this.getUltimoLoginAndClearStorage();
   }
 
   /** Clears every stored value but the remembered login, which is read and written back. */
-  getUltimoLoginAndClearStorage(): void {
-    this.credenciais.get(STORAGE_KEY_LOGINDATA).then(
-      (valor) => {
-        this.store.clear().catch(ignorar);
-        this.credenciais.set(STORAGE_KEY_LOGINDATA, valor || '').catch(ignorar);
-      },
-      () => {
-        this.store.clear().catch(ignorar);
-        this.credenciais.remove(STORAGE_KEY_LOGINDATA).catch(ignorar);
-      },
-    );
+  async getUltimoLoginAndClearStorage(): Promise<void> {
+    let lembrado: string | null;
+    try {
+      lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
+    } catch {
+      this.gravar(this.store.clear());
+      this.gravar(this.credenciais.remove(CHAVE_LOGIN_LEMBRADO));
+      return;
+    }
+    this.gravar(this.store.clear());
+    this.gravar(this.credenciais.set(CHAVE_LOGIN_LEMBRADO, lembrado || ''));
   }
 
   /**
@@ -115,11 +109,11 @@ export class ItemApi {
   }
 
   getUrlParaBaixarCarteiraEmPDF(cpf: string): Promise<string> {
-    return Promise.resolve(urlPdf(cpf));
+    return Promise.resolve(urlPdf(cpf, this.config));
   }
 
   getHashValidacaoAppCarteira(cpf: string): string {
-    return getHashValidacaoAppCarteira(cpf);
+    return getHashValidacaoAppCarteira(cpf, this.config);
   }
 
   criptografaSenhaSha256(senha: string): string {
@@ -164,15 +158,15 @@ export class ItemApi {
   private async buscarNoServico(cpf: string, senha: string): Promise<CarteiraProfissional> {
     let registro: unknown;
     try {
-      registro = await this.http(urlNumeroRegistro(cpf));
+      registro = await this.http(urlNumeroRegistro(cpf, this.config));
     } catch (erro) {
       this.log(`ItemApi: pedido do número de registro falhou: ${descreverFalha(erro)}`);
       return nuncaResolve();
     }
     if (!isObjetoJson(registro)) return nuncaResolve();
     this.retornoJson = registro;
-    const numeroRegistro = registro['numeroRegistro'];
-    if (typeof numeroRegistro !== 'string' && typeof numeroRegistro !== 'number') {
+    const numeroRegistro = lerNumeroRegistro(registro);
+    if (numeroRegistro === undefined) {
       this.log('ItemApi: resposta do número de registro sem numeroRegistro');
       return nuncaResolve();
     }
@@ -180,7 +174,7 @@ export class ItemApi {
     let resposta: unknown;
     try {
       resposta = await this.http(
-        urlCarteira(cpf, senha, numeroRegistroCurto(String(numeroRegistro))),
+        urlCarteira(cpf, senha, numeroRegistroCurto(numeroRegistro), this.config),
       );
     } catch (erro) {
       this.log(`ItemApi: pedido da carteira falhou: ${descreverFalha(erro)}`);
@@ -188,7 +182,11 @@ export class ItemApi {
     }
     if (!isObjetoJson(resposta)) return nuncaResolve();
     this.carteira.setValoresCarteira(resposta);
-    this.store.set(this.STORAGE_KEY, resposta).catch(ignorar);
+    this.gravar(this.store.set(this.STORAGE_KEY, resposta));
     return this.carteira;
+  }
+
+  private gravar(escrita: Promise<unknown>): void {
+    semEsperar(escrita, this.log, 'ItemApi');
   }
 }

@@ -1,6 +1,12 @@
-import type { AppStore } from '../platform/app-store';
-import type { CredentialStore } from '../platform/credential-store';
-import type { MarkerStore } from '../platform/marker-store';
+import type { Provider } from '@angular/core';
+import { APP_STORE, type AppStore } from '../platform/ports/app-store';
+import { CARD_FILES, type CardFiles } from '../platform/ports/card-files';
+import { CLOCK, type Clock } from '../platform/ports/clock';
+import { CREDENTIAL_STORE, type CredentialStore } from '../platform/ports/credential-store';
+import { DEVICE, type Device, type DrawingArea } from '../platform/ports/device';
+import { DIAGNOSTIC_LOG, type DiagnosticLog } from '../platform/ports/diagnostic-log';
+import { HTTP_GET, type HttpGet } from '../platform/ports/http-get';
+import { MARKER_STORE, type MarkerStore } from '../platform/ports/marker-store';
 
 /** In-memory app store that applies each operation when issued and records the order. */
 export class FakeAppStore implements AppStore {
@@ -63,10 +69,56 @@ export class FakeMarkerStore implements MarkerStore {
   set(key: string, value: string): void {
     this.dados.set(key, value);
   }
+}
 
-  async carregar(): Promise<void> {
-    // Nothing persisted to load.
-  }
+/** A phone that is not an iPhone, of version 1.0.0; the spies record what a screen asks. */
+export class FakeDevice implements Device {
+  ios = false;
+  area: DrawingArea = { width: 360, height: 640 };
+  versao: Promise<string> | string = '1.0.0';
+
+  readonly isIos = vi.fn(() => this.ios);
+  readonly drawingArea = vi.fn(() => this.area);
+  readonly appVersion = vi.fn(() => Promise.resolve(this.versao));
+  readonly unlockOrientation = vi.fn(() => Promise.resolve());
+}
+
+/** Downloads and viewers as spies; a download answers with a fixed address. */
+export class FakeCardFiles implements CardFiles {
+  readonly download = vi.fn((_url: string, fileName: string) =>
+    Promise.resolve(`file:///dados/${fileName}`),
+  );
+  readonly openInViewer = vi.fn(() => Promise.resolve());
+  readonly openWithSystem = vi.fn(() => Promise.resolve());
+}
+
+export interface FakePlatform {
+  store?: AppStore;
+  credenciais?: CredentialStore;
+  marcador?: MarkerStore;
+  http?: HttpGet;
+  device?: Device;
+  arquivos?: CardFiles;
+  log?: DiagnosticLog;
+  clock?: Clock;
+}
+
+/**
+ * The platform for a unit test, in place of the real wiring: the given fakes, and fresh ones
+ * for the rest. An HTTP GET nobody gave fails, so that no test reaches a network by accident.
+ */
+export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
+  const semRede: HttpGet = () => Promise.reject(new Error('HTTP GET sem resposta de teste'));
+  return [
+    { provide: APP_STORE, useValue: fakes.store ?? new FakeAppStore() },
+    { provide: CREDENTIAL_STORE, useValue: fakes.credenciais ?? new FakeCredentialStore() },
+    { provide: MARKER_STORE, useValue: fakes.marcador ?? new FakeMarkerStore() },
+    { provide: HTTP_GET, useValue: fakes.http ?? semRede },
+    { provide: DEVICE, useValue: fakes.device ?? new FakeDevice() },
+    { provide: CARD_FILES, useValue: fakes.arquivos ?? new FakeCardFiles() },
+    ...(fakes.log ? [{ provide: DIAGNOSTIC_LOG, useValue: fakes.log }] : []),
+    ...(fakes.clock ? [{ provide: CLOCK, useValue: fakes.clock }] : []),
+  ];
 }
 
 /** Lets queued promise callbacks run (store answers, chained steps). */

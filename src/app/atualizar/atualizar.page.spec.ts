@@ -1,8 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { LoadingController, NavController } from '@ionic/angular';
-import { CARD_FILES, FalhaDownload, type CardFiles } from '../../platform/card-files';
-import { DEVICE, type Device } from '../../platform/device';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { FalhaDownload } from '../../platform/falhas';
+import { CARD_FILES, type CardFiles } from '../../platform/ports/card-files';
+import { DEVICE, type Device } from '../../platform/ports/device';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';

@@ -1,8 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
-import { CARD_FILES, FalhaDownload, type ViewerOptions } from '../../platform/card-files';
-import { DEVICE } from '../../platform/device';
-import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { FalhaDownload } from '../../platform/falhas';
+import { CARD_FILES, type ViewerOptions } from '../../platform/ports/card-files';
+import { DEVICE } from '../../platform/ports/device';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { cpfSemMascara } from '../../services/endpoints';
 import { ItemApi } from '../../services/item-api';

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { DEVICE, type Device } from '../../platform/device';
+import { DEVICE, type Device } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';

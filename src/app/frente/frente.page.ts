@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent, NavController, type ViewWillEnter } from '@ionic/angular';
-import { DEVICE } from '../../platform/device';
+import { DEVICE } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';

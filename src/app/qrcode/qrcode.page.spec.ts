@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { QRcodePage } from './qrcode.page';
@@ -25,7 +26,7 @@ describe('QRcodePage', () => {
     const resposta = respostaCompleta({ doEstado: 'de são tomé' });
     carteira.setValoresCarteira(resposta);
     const fixture = await criar();
-    const esperado = comporQrCode(carteira.carteira);
+    const esperado = comporQrCode(carteira.carteira, TestBed.inject(CONFIGURACAO));
     const page = fixture.componentInstance;
 
     expect(page.codigoCriado()).toBe(esperado.codigoCriado);

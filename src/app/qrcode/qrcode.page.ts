@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { environment } from '../../environments/environment';
+import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
@@ -16,9 +16,10 @@ import { comporQrCode } from './texto-qrcode';
 })
 export class QRcodePage {
   private readonly carteira = inject(CarteiraProfissional);
+  private readonly config = inject(CONFIGURACAO);
 
   protected readonly registro = this.carteira.registro;
-  readonly urlValidacao = environment.urlValidacao;
+  readonly urlValidacao = this.config.urlValidacao;
   readonly cpfSemMascara = signal('');
   readonly codigovalidacao = signal('');
   readonly urlValidacaoComCPF = signal('');
@@ -31,7 +32,7 @@ export class QRcodePage {
 
   /** Composed once per screen: the code keeps the record it was created with. */
   gerarQrCode(): void {
-    const valores = comporQrCode(this.carteira.carteira);
+    const valores = comporQrCode(this.carteira.carteira, this.config);
     this.cpfSemMascara.set(valores.cpfSemMascara);
     this.codigovalidacao.set(valores.codigovalidacao);
     this.urlValidacaoComCPF.set(valores.urlValidacaoComCPF);
@@ -39,6 +40,6 @@ export class QRcodePage {
   }
 
   getCodigoValidador(cpf: string): string {
-    return getCodigoValidador(cpf);
+    return getCodigoValidador(cpf, this.config.hashValidacaoCarteira);
   }
 }

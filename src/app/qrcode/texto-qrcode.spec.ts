@@ -1,14 +1,22 @@
-import { environment } from '../../environments/environment';
-import { getCodigoValidador } from '../../services/endpoints';
+import type { ConfiguracaoServico } from '../../services/endpoints';
 import { comporQrCode } from './texto-qrcode';
 
+const config: ConfiguracaoServico = {
+  apiUrl: 'https://cartao.exemplo.test/servico/api/carteira/',
+  urlValidacao: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
+  saltValidacao: 'sal',
+  hashValidacaoCarteira: 'demochave',
+};
+const compor = (registro: Parameters<typeof comporQrCode>[0]) => comporQrCode(registro, config);
+
 describe('comporQrCode', () => {
-  const codigo = getCodigoValidador('12345678909');
-  const url = `${environment.urlValidacao}12345678909/codigo/${codigo}`;
+  // SHA-256 of the digits and the key, first six hex digits.
+  const codigo = '869B51';
+  const url = `${config.urlValidacao}12345678909/codigo/${codigo}`;
 
   it('composes name, full registration number, CPF digits and the verification URL', () => {
     expect(
-      comporQrCode({
+      compor({
         cpf: '123.456.789-09',
         nomeProfissional: 'Maria Silva',
         numeroRegistro: 'AB-1234-567',
@@ -24,13 +32,13 @@ describe('comporQrCode', () => {
 
   it('gives the same values for a masked and a digits-only CPF', () => {
     const registro = { nomeProfissional: 'Ana', numeroRegistro: '123' };
-    expect(comporQrCode({ ...registro, cpf: '123.456.789-09' })).toEqual(
-      comporQrCode({ ...registro, cpf: '12345678909' }),
+    expect(compor({ ...registro, cpf: '123.456.789-09' })).toEqual(
+      compor({ ...registro, cpf: '12345678909' }),
     );
   });
 
   it('puts the CPF digits twice: after "CPF:" and inside the verification URL', () => {
-    const { codigoCriado } = comporQrCode({ cpf: '987.654.321-00' });
+    const { codigoCriado } = compor({ cpf: '987.654.321-00' });
     expect(codigoCriado.split('98765432100')).toHaveLength(3);
     expect(codigoCriado).toContain(' - CPF: 98765432100 - ');
     expect(codigoCriado).toContain('/98765432100/codigo/');
@@ -38,7 +46,7 @@ describe('comporQrCode', () => {
 
   it('keeps an accented name unchanged', () => {
     const nome = 'João Conceição Ñúñez';
-    expect(comporQrCode({ cpf: '12345678909', nomeProfissional: nome }).codigoCriado).toMatch(
+    expect(compor({ cpf: '12345678909', nomeProfissional: nome }).codigoCriado).toMatch(
       new RegExp(`^${nome} - Registro: `),
     );
   });
@@ -47,13 +55,11 @@ describe('comporQrCode', () => {
     ['no name', { numeroRegistro: 'X-1' }, ' - Registro: X-1 - CPF: 12345678909 - '],
     ['no registration number', { nomeProfissional: 'Ana' }, 'Ana - Registro:  - CPF: '],
   ])('leaves an empty piece for %s', (_caso, campos, inicio) => {
-    expect(comporQrCode({ ...campos, cpf: '12345678909' }).codigoCriado.startsWith(inicio)).toBe(
-      true,
-    );
+    expect(compor({ ...campos, cpf: '12345678909' }).codigoCriado.startsWith(inicio)).toBe(true);
   });
 
   it.each([undefined, '', '...-'])('composes nothing when the CPF is %j', (cpf) => {
-    expect(comporQrCode({ cpf, nomeProfissional: 'Ana', numeroRegistro: '1' })).toEqual({
+    expect(compor({ cpf, nomeProfissional: 'Ana', numeroRegistro: '1' })).toEqual({
       cpfSemMascara: '',
       codigovalidacao: '',
       urlValidacaoComCPF: '',

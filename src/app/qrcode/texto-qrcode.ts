@@ -1,5 +1,10 @@
 import type { Carteira } from '../../services/carteira';
-import { cpfSemMascara, getCodigoValidador, urlValidacaoComCpf } from '../../services/endpoints';
+import {
+  type ConfiguracaoServico,
+  cpfSemMascara,
+  getCodigoValidador,
+  urlValidacaoComCpf,
+} from '../../services/endpoints';
 
 /** What the QR code screen composes from the card record. */
 export interface ValoresQrCode {
@@ -23,10 +28,11 @@ const VAZIO: ValoresQrCode = {
  */
 export function comporQrCode(
   registro: Pick<Carteira, 'cpf' | 'nomeProfissional' | 'numeroRegistro'>,
+  config: ConfiguracaoServico,
 ): ValoresQrCode {
   const cpf = cpfSemMascara(registro.cpf);
   if (!cpf) return VAZIO;
-  const urlValidacaoComCPF = urlValidacaoComCpf(cpf);
+  const urlValidacaoComCPF = urlValidacaoComCpf(cpf, config);
   const codigoCriado =
     (registro.nomeProfissional ?? '') +
     ' - Registro: ' +
@@ -38,7 +44,7 @@ export function comporQrCode(
     urlValidacaoComCPF;
   return {
     cpfSemMascara: cpf,
-    codigovalidacao: getCodigoValidador(cpf),
+    codigovalidacao: getCodigoValidador(cpf, config.hashValidacaoCarteira),
     urlValidacaoComCPF,
     codigoCriado,
   };

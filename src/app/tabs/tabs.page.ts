@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { appsSharp, cogOutline, qrCodeOutline, walletSharp } from 'ionicons/icons';
-import { DEVICE } from '../../platform/device';
+import { DEVICE } from '../../platform/ports/device';
 
 @Component({
   selector: 'app-tabs',

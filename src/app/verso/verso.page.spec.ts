@@ -1,8 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { DEVICE, type Device } from '../../platform/device';
+import { DEVICE, type Device } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
-import { getCodigoValidador } from '../../services/endpoints';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { VersoPage } from './verso.page';
@@ -77,13 +76,14 @@ describe('VersoPage', () => {
     expect(texto(fixture, 'dtRegistroAtual')).toBe('2010-05-12');
   });
 
+  // Codes under the development key: SHA-256 of the digits and the key, first six hex digits.
   describe('validation code', () => {
     it.each(['123.456.789-09', '12345678909'])(
       'for the CPF %s is the code of its digits',
       async (cpf) => {
         carteira.setValoresCarteira(respostaCompleta({ cpf }));
         const fixture = await criar();
-        expect(texto(fixture, 'codigoValidacao')).toBe(getCodigoValidador('12345678909'));
+        expect(texto(fixture, 'codigoValidacao')).toBe('869B51');
       },
     );
 
@@ -97,7 +97,7 @@ describe('VersoPage', () => {
 
       carteira.setValoresCarteira(respostaCompleta({ cpf: '987.654.321-00' }));
       await fixture.whenStable();
-      expect(texto(fixture, 'codigoValidacao')).toBe(getCodigoValidador('98765432100'));
+      expect(texto(fixture, 'codigoValidacao')).toBe('148594');
       expect(texto(fixture, 'cpf')).toBe('987.654.321-00');
     });
 

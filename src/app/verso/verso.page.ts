@@ -1,6 +1,7 @@
 import { Component, computed, inject, type OnInit } from '@angular/core';
 import { IonContent, NavController } from '@ionic/angular';
-import { DEVICE } from '../../platform/device';
+import { CONFIGURACAO } from '../../environments/configuracao';
+import { DEVICE } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { cpfSemMascara, getCodigoValidador } from '../../services/endpoints';
 import { ItemApi } from '../../services/item-api';
@@ -21,6 +22,7 @@ export class VersoPage implements OnInit {
   private readonly itemApi = inject(ItemApi);
   private readonly nav = inject(NavController);
   private readonly device = inject(DEVICE);
+  private readonly config = inject(CONFIGURACAO);
 
   protected readonly registro = inject(CarteiraProfissional).registro;
   protected readonly avisoLegal = AVISO_LEGAL;
@@ -34,6 +36,6 @@ export class VersoPage implements OnInit {
 
   /** The card's validation code; empty while the record has no CPF to derive it from. */
   getCodigoValidador(cpf: string | null | undefined): string {
-    return cpfSemMascara(cpf) ? getCodigoValidador(cpf) : '';
+    return cpfSemMascara(cpf) ? getCodigoValidador(cpf, this.config.hashValidacaoCarteira) : '';
   }
 }

@@ -1,13 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { FalhaHttp, HTTP_GET } from '../../platform/http-get';
+import { FalhaHttp } from '../../platform/falhas';
+import { HTTP_GET } from '../../platform/ports/http-get';
 import { respostaCompleta } from '../../testing/carteiras';
 import {
   criptografaSenhaSha256,
   digestoCredencial,
   getHashValidacaoAppCarteira,
 } from '../../services/endpoints';
-import { environment } from '../../environments/environment';
+import { CONFIGURACAO, type Configuracao } from '../../environments/configuracao';
 import { AuthServiceProvider } from './auth-service';
+
+// Settings of this test alone, so that every URL shows it came from the injected settings.
+const config: Configuracao = {
+  production: false,
+  apiUrl: 'https://servico.test/servico/api/carteira/',
+  urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
+  saltValidacao: 'sal de teste',
+  hashValidacaoCarteira: 'chave de teste',
+  appVersion: '0.0.0',
+};
 
 const falha = () => Promise.reject(new FalhaHttp('status', 503, 'Service Unavailable'));
 
@@ -20,7 +31,12 @@ describe('AuthServiceProvider', () => {
     registro = () => Promise.resolve({ numeroRegistro: 'MG-12345678' });
     carteira = () => Promise.resolve(respostaCompleta());
     http = vi.fn((url: string) => (url.includes('/GetNumeroRegistro/') ? registro() : carteira()));
-    TestBed.configureTestingModule({ providers: [{ provide: HTTP_GET, useValue: http }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HTTP_GET, useValue: http },
+        { provide: CONFIGURACAO, useValue: config },
+      ],
+    });
   });
 
   const auth = () => TestBed.inject(AuthServiceProvider);
@@ -28,10 +44,10 @@ describe('AuthServiceProvider', () => {
   describe('login', () => {
     it('sends the card request with the full registration number', async () => {
       await auth().login({ username: '123.456.789-09', password: 'senha_ção' });
-      const h = getHashValidacaoAppCarteira('12345678909');
+      const h = getHashValidacaoAppCarteira('12345678909', config);
       expect(http.mock.calls.map(([url]) => url)).toEqual([
-        `${environment.apiUrl}GetNumeroRegistro/12345678909/${h}`,
-        `${environment.apiUrl}/get/12345678909/${criptografaSenhaSha256('senha_ção')}/${digestoCredencial('MG-12345678', 'senha_ção')}/${h}`,
+        `${config.apiUrl}GetNumeroRegistro/12345678909/${h}`,
+        `${config.apiUrl}/get/12345678909/${criptografaSenhaSha256('senha_ção')}/${digestoCredencial('MG-12345678', 'senha_ção')}/${h}`,
       ]);
     });
 
@@ -85,7 +101,7 @@ describe('AuthServiceProvider', () => {
       http.mockImplementation(resposta);
       expect(await auth().recuperarSenha('123.456.789-09')).toEqual(esperado);
       expect(http.mock.calls[0][0]).toBe(
-        `${environment.apiUrl}recuperarSenha/12345678909/${getHashValidacaoAppCarteira('12345678909')}`,
+        `${config.apiUrl}recuperarSenha/12345678909/${getHashValidacaoAppCarteira('12345678909', config)}`,
       );
     });
   });

@@ -1,5 +1,6 @@
 import { Service, inject } from '@angular/core';
-import { HTTP_GET } from '../../platform/http-get';
+import { CONFIGURACAO } from '../../environments/configuracao';
+import { HTTP_GET } from '../../platform/ports/http-get';
 import type { RespostaCarteira } from '../../services/carteira';
 import {
   criptografaSenhaSha1,
@@ -9,7 +10,8 @@ import {
   urlNumeroRegistro,
   urlRecuperarSenha,
 } from '../../services/endpoints';
-import { descreverFalha, isObjetoJson } from '../../services/falha';
+import { descreverFalha } from '../../services/falha';
+import { isObjetoJson, lerNumeroRegistro } from '../../services/respostas';
 
 export interface Credenciais {
   username: string;
@@ -31,25 +33,25 @@ export class AuthServiceProvider {
   retornoJson: RespostaCarteira | undefined;
 
   private readonly http = inject(HTTP_GET);
+  private readonly config = inject(CONFIGURACAO);
 
   async login(credentials: Credenciais): Promise<ResultadoLogin> {
     let registro: unknown;
     try {
-      registro = await this.http(urlNumeroRegistro(credentials.username));
+      registro = await this.http(urlNumeroRegistro(credentials.username, this.config));
     } catch {
       return 'erro';
     }
     if (registro === null) return null;
     // An answer without a registration number cannot be checked any further.
-    if (!isObjetoJson(registro)) return 'erro';
-    const numeroRegistro = registro['numeroRegistro'];
-    if (typeof numeroRegistro !== 'string' && typeof numeroRegistro !== 'number') return 'erro';
-    this.retornoJson = registro;
+    const numeroRegistro = lerNumeroRegistro(registro);
+    if (numeroRegistro === undefined) return 'erro';
+    this.retornoJson = registro as RespostaCarteira;
 
     let resposta: unknown;
     try {
       resposta = await this.http(
-        urlCarteira(credentials.username, credentials.password, String(numeroRegistro)),
+        urlCarteira(credentials.username, credentials.password, numeroRegistro, this.config),
       );
     } catch (erro) {
       throw new Error('login-----' + descreverFalha(erro), { cause: erro });
@@ -60,7 +62,7 @@ export class AuthServiceProvider {
   async recuperarSenha(cpf: string): Promise<ResultadoRecuperarSenha> {
     let resposta: unknown;
     try {
-      resposta = await this.http(urlRecuperarSenha(cpf));
+      resposta = await this.http(urlRecuperarSenha(cpf, this.config));
     } catch {
       return 'erro';
     }
@@ -69,7 +71,7 @@ export class AuthServiceProvider {
   }
 
   getHashValidacaoAppCarteira(cpf: string): string {
-    return getHashValidacaoAppCarteira(cpf);
+    return getHashValidacaoAppCarteira(cpf, this.config);
   }
 
   criptografaSenhaSha256(senha: string): string {

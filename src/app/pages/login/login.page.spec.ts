@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { APP_STORE } from '../../../platform/app-store';
-import { CLOCK } from '../../../platform/clock';
-import { CREDENTIAL_STORE } from '../../../platform/credential-store';
-import { HTTP_GET } from '../../../platform/http-get';
-import { MARKER_STORE } from '../../../platform/marker-store';
+import { APP_STORE } from '../../../platform/ports/app-store';
+import { CLOCK } from '../../../platform/ports/clock';
+import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';
+import { HTTP_GET } from '../../../platform/ports/http-get';
+import { MARKER_STORE } from '../../../platform/ports/marker-store';
 import {
   AuthServiceProvider,
   type ResultadoLogin,
 } from '../../../providers/auth-service/auth-service';
-import { TOKEN_KEY, TOKEN_LOGIN } from '../../../services/item-api';
+import { CHAVE_TOKEN, TOKEN_LOGIN } from '../../../services/estado-local';
 import { FakeAvisos } from '../../../testing/fake-avisos';
 import { respostaCompleta } from '../../../testing/carteiras';
 import {
@@ -112,7 +112,7 @@ describe('LoginPage', () => {
         ]);
         expect(avisos.abertos).toBe(0);
         expect(avisos.alertas).toEqual([{ header, message }]);
-        expect(marcador.get(TOKEN_KEY)).toBeNull();
+        expect(marcador.get(CHAVE_TOKEN)).toBeNull();
         expect(nav.navigateRoot).not.toHaveBeenCalled();
       },
     );
@@ -130,7 +130,7 @@ describe('LoginPage', () => {
     const { page } = await criar('123.456.789-09', 'a_b_c');
     await page.doLogin();
     await esvaziarFila();
-    expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_LOGIN);
+    expect(marcador.get(CHAVE_TOKEN)).toBe(TOKEN_LOGIN);
     expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_a_b_c');
     expect(store.valor('DataUltimoLogin')).toBe(AGORA.toISOString());
     expect(nav.navigateRoot).toHaveBeenCalledWith('/');
@@ -151,7 +151,7 @@ describe('LoginPage', () => {
     await page.doLogin();
     await esvaziarFila();
     expect(avisos.alertas).toEqual([{ header: 'Atenção', message }]);
-    expect(marcador.get(TOKEN_KEY)).toBe(TOKEN_LOGIN);
+    expect(marcador.get(CHAVE_TOKEN)).toBe(TOKEN_LOGIN);
     expect(credenciais.dados.has('username_password')).toBe(false);
     expect(store.dados.has('DataUltimoLogin')).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -1,19 +1,20 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonInput, NavController } from '@ionic/angular';
-import { APP_STORE } from '../../../platform/app-store';
-import { CLOCK } from '../../../platform/clock';
-import { CREDENTIAL_STORE } from '../../../platform/credential-store';
+import { APP_STORE } from '../../../platform/ports/app-store';
+import { CLOCK } from '../../../platform/ports/clock';
+import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';
 import {
   AuthServiceProvider,
   type Credenciais,
 } from '../../../providers/auth-service/auth-service';
 import { cpfSemMascara } from '../../../services/endpoints';
 import {
-  ItemApi,
-  STORAGE_DATE_LOGIN,
-  STORAGE_KEY_LOGINDATA,
+  CHAVE_DATA_LOGIN,
+  CHAVE_LOGIN_LEMBRADO,
   TOKEN_LOGIN,
-} from '../../../services/item-api';
+  juntarLoginLembrado,
+} from '../../../services/estado-local';
+import { ItemApi } from '../../../services/item-api';
 import {
   Avisos,
   CARREGAMENTO_PADRAO,
@@ -40,8 +41,8 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
 
-  readonly STORAGE_KEY_LOGINDATA = STORAGE_KEY_LOGINDATA;
-  readonly STORAGE_DATE_LOGIN = STORAGE_DATE_LOGIN;
+  readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
+  readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 
   /** The text the CPF field shows; the CPF value is `username`. */
   protected readonly campoCpf = signal('');
@@ -74,7 +75,7 @@ export class LoginPage {
   }
 
   getUltimoCpfPwdCarregado(): void {
-    this.credenciais.get(STORAGE_KEY_LOGINDATA).then(
+    this.credenciais.get(CHAVE_LOGIN_LEMBRADO).then(
       (lembrado) => {
         if (!lembrado) return;
         const separador = lembrado.indexOf('_');
@@ -143,12 +144,12 @@ export class LoginPage {
   /** Remembers the login that succeeded: the CPF as typed, "_", the password. */
   setUltimoCpfPwdCarregado(credenciais: Credenciais = this.loginData()): void {
     this.credenciais
-      .set(STORAGE_KEY_LOGINDATA, `${credenciais.username}_${credenciais.password}`)
+      .set(CHAVE_LOGIN_LEMBRADO, juntarLoginLembrado(credenciais.username, credenciais.password))
       .catch(() => undefined);
   }
 
   setDataUltimoLogin(): void {
-    this.store.set(STORAGE_DATE_LOGIN, this.clock.now().toISOString()).catch(() => undefined);
+    this.store.set(CHAVE_DATA_LOGIN, this.clock.now().toISOString()).catch(() => undefined);
   }
 
   showLoader(

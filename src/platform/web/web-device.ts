@@ -1,9 +1,11 @@
 import { isPlatform } from '@ionic/angular';
-import { environment } from '../environments/environment';
-import type { Device, DrawingArea } from './device';
+import type { Device, DrawingArea } from '../ports/device';
 
 /** Browser twin: Ionic's iOS detection (so an iPhone user agent counts), the build's version. */
 export class WebDevice implements Device {
+  // The web build has no store version to ask; it reports the version it was built from.
+  constructor(private readonly builtVersion: string) {}
+
   isIos(): boolean {
     return isPlatform('ios');
   }
@@ -12,9 +14,8 @@ export class WebDevice implements Device {
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
-  // The web build has no store version to ask; it reports the version it was built from.
   appVersion(): Promise<string> {
-    return Promise.resolve(environment.appVersion);
+    return Promise.resolve(this.builtVersion);
   }
 
   async unlockOrientation(): Promise<void> {

@@ -6,6 +6,7 @@ export interface Clock {
   localDateText(): string;
 }
 
+// The system clock is the same on every platform, so the token carries it as its default.
 export const CLOCK = new InjectionToken<Clock>('CLOCK', {
   providedIn: 'root',
   factory: () => ({
@@ -18,10 +19,3 @@ export const CLOCK = new InjectionToken<Clock>('CLOCK', {
       }),
   }),
 });
-
-/** Moves a date-time by whole calendar days in local time, keeping the local time of day. */
-export function adicionarDias(data: Date, dias: number): Date {
-  const resultado = new Date(data.getTime());
-  resultado.setDate(resultado.getDate() + dias);
-  return resultado;
-}

@@ -1,7 +1,8 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
-import { FalhaDownload, type CardFiles } from './card-files';
+import { FalhaDownload } from '../falhas';
+import type { CardFiles } from '../ports/card-files';
 
 /**
  * Native files: the transfer plugin saves into the app's data directory (replacing the previous
@@ -12,12 +13,12 @@ export class CapacitorCardFiles implements CardFiles {
   async download(url: string, fileName: string): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: fileName });
     try {
-      const resultado = await FileTransfer.downloadFile({ url, path: uri });
-      return resultado.path ?? uri;
-    } catch (erro) {
+      const result = await FileTransfer.downloadFile({ url, path: uri });
+      return result.path ?? uri;
+    } catch (error) {
       // The plugin's message repeats the URL; keep only its code and status.
-      const falha = erro as Partial<FileTransferError>;
-      throw new FalhaDownload(falha.code ?? 'download', falha.httpStatus ?? 0);
+      const failure = error as Partial<FileTransferError>;
+      throw new FalhaDownload(failure.code ?? 'download', failure.httpStatus ?? 0);
     }
   }
 

@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { CapacitorCardFiles } from './capacitor-card-files';
-import { isNativePlatform } from './native-platform';
-import { WebCardFiles } from './web-card-files';
 
 /** Options of the in-app document viewer (iOS). */
 export interface ViewerOptions {
@@ -14,20 +11,7 @@ export interface ViewerOptions {
   closeOnPause: boolean;
 }
 
-/**
- * Why a download failed: its kind and HTTP status only, never the URL (it carries the CPF and
- * the request-validation hash).
- */
-export class FalhaDownload extends Error {
-  constructor(
-    readonly tipo: string,
-    readonly status: number,
-  ) {
-    super(`${tipo} ${status}`);
-    this.name = 'FalhaDownload';
-  }
-}
-
+/** Downloads fail with `FalhaDownload`. */
 export interface CardFiles {
   /** Downloads into the app's private data directory; resolves with the saved file's address. */
   download(url: string, fileName: string): Promise<string>;
@@ -37,7 +21,4 @@ export interface CardFiles {
   openWithSystem(address: string, contentType: string): Promise<void>;
 }
 
-export const CARD_FILES = new InjectionToken<CardFiles>('CARD_FILES', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorCardFiles() : new WebCardFiles()),
-});
+export const CARD_FILES = new InjectionToken<CardFiles>('CARD_FILES');

@@ -1,7 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import type { AppStore } from './app-store';
+import type { AppStore } from '../ports/app-store';
+import { SerialQueue } from '../serial-queue';
 
-const PREFIXO = 'app.';
+const PREFIX = 'app.';
 
 /**
  * Native app store: Capacitor Preferences, values as JSON text under a key prefix. Operations
@@ -9,33 +10,27 @@ const PREFIXO = 'app.';
  * or be overtaken by a set issued next to it.
  */
 export class PreferencesAppStore implements AppStore {
-  private fila: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.emOrdem(async () => {
-      const { value } = await Preferences.get({ key: PREFIXO + key });
+    return this.queue.run(async () => {
+      const { value } = await Preferences.get({ key: PREFIX + key });
       return value === null ? null : (JSON.parse(value) as T);
     });
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.emOrdem(() =>
-      Preferences.set({ key: PREFIXO + key, value: JSON.stringify(value ?? null) }),
+    return this.queue.run(() =>
+      Preferences.set({ key: PREFIX + key, value: JSON.stringify(value ?? null) }),
     );
   }
 
   clear(): Promise<void> {
-    return this.emOrdem(async () => {
+    return this.queue.run(async () => {
       const { keys } = await Preferences.keys();
-      for (const key of keys.filter((k) => k.startsWith(PREFIXO))) {
+      for (const key of keys.filter((k) => k.startsWith(PREFIX))) {
         await Preferences.remove({ key });
       }
     });
-  }
-
-  private emOrdem<T>(passo: () => Promise<T>): Promise<T> {
-    const resultado = this.fila.then(passo, passo);
-    this.fila = resultado.catch(() => undefined);
-    return resultado;
   }
 }

@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FalhaHttp, HTTP_GET } from './http-get';
+import { FalhaHttp } from './falhas';
+import { httpClientGet } from './http-client-get';
 
-describe('HTTP_GET', () => {
+describe('httpClientGet', () => {
   let controle: HttpTestingController;
   const URL_TESTE = 'https://servico.test/servico/api/carteira/GetNumeroRegistro/1/abc';
 
@@ -17,7 +18,7 @@ describe('HTTP_GET', () => {
   afterEach(() => controle.verify());
 
   function pedir() {
-    const resultado = TestBed.inject(HTTP_GET)(URL_TESTE);
+    const resultado = httpClientGet(TestBed.inject(HttpClient))(URL_TESTE);
     const pedido = controle.expectOne(URL_TESTE);
     expect(pedido.request.method).toBe('GET');
     expect(pedido.request.headers.keys()).toEqual([]);

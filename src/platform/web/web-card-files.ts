@@ -1,36 +1,37 @@
-import { FalhaDownload, type CardFiles } from './card-files';
+import { FalhaDownload } from '../falhas';
+import type { CardFiles } from '../ports/card-files';
 
-const ASSINATURA_PDF = '%PDF-';
+const PDF_SIGNATURE = '%PDF-';
 
 /**
  * Browser twin: fetches the file, refuses an error status or a body that is not a PDF, and
  * keeps it as an object URL; opening shows it in the browser's own viewer.
  */
 export class WebCardFiles implements CardFiles {
-  private atual: string | undefined;
-  private nome = 'arquivo.pdf';
+  private current: string | undefined;
+  private name = 'arquivo.pdf';
 
   async download(url: string, fileName: string): Promise<string> {
-    let resposta: Response;
+    let response: Response;
     try {
-      resposta = await fetch(url);
+      response = await fetch(url);
     } catch {
       throw new FalhaDownload('rede', 0);
     }
-    if (!resposta.ok) throw new FalhaDownload('status', resposta.status);
+    if (!response.ok) throw new FalhaDownload('status', response.status);
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(await resposta.arrayBuffer());
+      bytes = new Uint8Array(await response.arrayBuffer());
     } catch {
-      throw new FalhaDownload('rede', resposta.status);
+      throw new FalhaDownload('rede', response.status);
     }
-    const inicio = new TextDecoder('latin1').decode(bytes.subarray(0, ASSINATURA_PDF.length));
-    if (inicio !== ASSINATURA_PDF) throw new FalhaDownload('conteudo', resposta.status);
+    const start = new TextDecoder('latin1').decode(bytes.subarray(0, PDF_SIGNATURE.length));
+    if (start !== PDF_SIGNATURE) throw new FalhaDownload('conteudo', response.status);
     // One file name, one file: a new download takes the place of the previous one.
-    if (this.atual) URL.revokeObjectURL(this.atual);
-    this.nome = fileName;
-    this.atual = URL.createObjectURL(new File([bytes], fileName, { type: 'application/pdf' }));
-    return this.atual;
+    if (this.current) URL.revokeObjectURL(this.current);
+    this.name = fileName;
+    this.current = URL.createObjectURL(new File([bytes], fileName, { type: 'application/pdf' }));
+    return this.current;
   }
 
   openInViewer(address: string, contentType: string): Promise<void> {
@@ -42,7 +43,7 @@ export class WebCardFiles implements CardFiles {
     // A popup blocker refuses a tab opened after the download's wait: save the file instead.
     const link = document.createElement('a');
     link.href = address;
-    link.download = this.nome;
+    link.download = this.name;
     link.click();
   }
 }

@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { isNativePlatform } from './native-platform';
-import { PreferencesAppStore } from './preferences-app-store';
-import { WebAppStore } from './web-app-store';
 
 /**
  * Persistent key-value store with JSON values. Operations take effect in the order in which
@@ -13,7 +10,4 @@ export interface AppStore {
   clear(): Promise<void>;
 }
 
-export const APP_STORE = new InjectionToken<AppStore>('APP_STORE', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new PreferencesAppStore() : new WebAppStore()),
-});
+export const APP_STORE = new InjectionToken<AppStore>('APP_STORE');

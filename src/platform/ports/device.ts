@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { CapacitorDevice } from './capacitor-device';
-import { isNativePlatform } from './native-platform';
-import { WebDevice } from './web-device';
 
 export interface DrawingArea {
   width: number;
@@ -18,7 +15,4 @@ export interface Device {
   unlockOrientation(): Promise<void>;
 }
 
-export const DEVICE = new InjectionToken<Device>('DEVICE', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorDevice() : new WebDevice()),
-});
+export const DEVICE = new InjectionToken<Device>('DEVICE');

@@ -1,4 +1,4 @@
-import type { MarkerStore } from './marker-store';
+import type { MarkerStore } from '../ports/marker-store';
 
 /** The browser's localStorage, under the bare key: the app store never clears it. */
 export class WebMarkerStore implements MarkerStore {
@@ -10,9 +10,5 @@ export class WebMarkerStore implements MarkerStore {
 
   set(key: string, value: string): void {
     this.storage.setItem(key, value);
-  }
-
-  carregar(): Promise<void> {
-    return Promise.resolve();
   }
 }

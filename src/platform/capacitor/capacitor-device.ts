@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { Device, DrawingArea } from './device';
+import type { Device, DrawingArea } from '../ports/device';
 
 export class CapacitorDevice implements Device {
   isIos(): boolean {

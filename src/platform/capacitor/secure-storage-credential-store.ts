@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStore } from './credential-store';
+import type { CredentialStore } from '../ports/credential-store';
 
 /** Native credential store: iOS Keychain / Android Keystore. A missing key reads as null. */
 export class SecureStorageCredentialStore implements CredentialStore {

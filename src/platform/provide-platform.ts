@@ -1,0 +1,61 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  type EnvironmentProviders,
+  type Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
+import { CapacitorDevice } from './capacitor/capacitor-device';
+import { PreferencesAppStore } from './capacitor/preferences-app-store';
+import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
+import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
+import { httpClientGet } from './http-client-get';
+import { isNativePlatform } from './native-platform';
+import { APP_STORE } from './ports/app-store';
+import { CARD_FILES } from './ports/card-files';
+import { CREDENTIAL_STORE } from './ports/credential-store';
+import { DEVICE } from './ports/device';
+import { HTTP_GET } from './ports/http-get';
+import { MARKER_STORE } from './ports/marker-store';
+import { WebAppStore } from './web/web-app-store';
+import { WebCardFiles } from './web/web-card-files';
+import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
+import { WebDevice } from './web/web-device';
+import { WebMarkerStore } from './web/web-marker-store';
+
+/**
+ * The platform facilities: the Capacitor adapters inside the Android or iOS app, the web
+ * adapters in a browser. The only place that chooses between them.
+ */
+export function providePlatform(native = isNativePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: HTTP_GET, useFactory: () => httpClientGet(inject(HttpClient)) },
+    ...(native ? capacitorAdapters() : webAdapters()),
+  ]);
+}
+
+function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: APP_STORE, useFactory: () => new PreferencesAppStore() },
+    { provide: CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
+    { provide: PreferencesMarkerStore, useFactory: () => new PreferencesMarkerStore() },
+    { provide: MARKER_STORE, useExisting: PreferencesMarkerStore },
+    // The marker store answers synchronously from a copy, loaded before the first screen.
+    provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
+    { provide: DEVICE, useFactory: () => new CapacitorDevice() },
+    { provide: CARD_FILES, useFactory: () => new CapacitorCardFiles() },
+  ];
+}
+
+function webAdapters(): Provider[] {
+  return [
+    { provide: APP_STORE, useFactory: () => new WebAppStore() },
+    { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
+    { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },
+    { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
+    { provide: CARD_FILES, useFactory: () => new WebCardFiles() },
+  ];
+}
