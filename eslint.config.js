@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const ADAPTERS = {
+  group: ['**/web/*', '**/capacitor/*', '**/http-client-get'],
+  message: 'Inject the port; only src/platform/provide-platform.ts picks an adapter.',
+};
+const PLUGINS = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
+
 module.exports = tseslint.config(
   {
     ignores: ['www/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**', 'reports/**'],
@@ -31,6 +37,22 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-signals': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  // Adapters are chosen in one place; everything else injects the ports.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [ADAPTERS, { group: PLUGINS, message: 'Plugins live behind src/platform.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/provide-platform.ts', 'src/platform/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ADAPTERS] }] },
   },
   {
     files: ['src/**/*.html'],

@@ -1,9 +1,5 @@
 import { decidirPeriodo, entradaTemCpf } from './login-gate';
 
-// The test runs in Node, whose process.env.TZ switches the local time zone on assignment.
-const ambiente = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
-
 describe('15-day rule', () => {
   const login = new Date(2026, 2, 20, 10, 0, 0); // 20 March, 10:00 local time
   const iso = login.toISOString();
@@ -30,13 +26,9 @@ describe('15-day rule', () => {
   });
 
   describe('across a daylight-saving change', () => {
-    const zonaOriginal = ambiente['TZ'];
-    beforeEach(() => (ambiente['TZ'] = 'America/New_York'));
-    afterEach(() => {
-      // Assigning undefined would store the text "undefined" as the zone.
-      if (zonaOriginal === undefined) delete ambiente['TZ'];
-      else ambiente['TZ'] = zonaOriginal;
-    });
+    // Node switches the local time zone whenever TZ is set.
+    beforeEach(() => vi.stubEnv('TZ', 'America/New_York'));
+    afterEach(() => vi.unstubAllEnvs());
 
     it('keeps the local time of day, so the period is 15 x 24 hours less the shift', () => {
       const login = new Date(2026, 2, 1, 10, 0); // clocks go forward on 8 March
@@ -50,7 +42,7 @@ describe('15-day rule', () => {
 
 describe('day cache entry test', () => {
   it.each([
-    ['no entry', null, false],
+    ['no entry', undefined, false],
     ['a null entry', null, false],
     ['an entry without cpf', { nomeProfissional: 'X' }, false],
     ['a null cpf', { cpf: null }, false],

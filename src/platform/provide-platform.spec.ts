@@ -1,0 +1,101 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Preferences } from '@capacitor/preferences';
+import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
+import { CapacitorDevice } from './capacitor/capacitor-device';
+import { PreferencesAppStore } from './capacitor/preferences-app-store';
+import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
+import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
+import { APP_STORE } from './ports/app-store';
+import { CARD_FILES } from './ports/card-files';
+import { CREDENTIAL_STORE } from './ports/credential-store';
+import { DEVICE } from './ports/device';
+import { HTTP_GET } from './ports/http-get';
+import { MARKER_STORE } from './ports/marker-store';
+import { providePlatform } from './provide-platform';
+import { WebAppStore } from './web/web-app-store';
+import { WebCardFiles } from './web/web-card-files';
+import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
+import { WebDevice } from './web/web-device';
+import { WebMarkerStore } from './web/web-marker-store';
+
+describe('providePlatform', () => {
+  function configurar(nativo: boolean) {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), providePlatform(nativo)],
+    });
+  }
+
+  afterEach(async () => {
+    localStorage.clear();
+    await Preferences.clear();
+  });
+
+  it.each([
+    [
+      'a browser',
+      false,
+      [WebAppStore, WebCryptoCredentialStore, WebMarkerStore, WebDevice, WebCardFiles],
+    ],
+    [
+      'the native app',
+      true,
+      [
+        PreferencesAppStore,
+        SecureStorageCredentialStore,
+        PreferencesMarkerStore,
+        CapacitorDevice,
+        CapacitorCardFiles,
+      ],
+    ],
+  ])('gives %s its own adapters', (_caso, nativo, classes) => {
+    configurar(nativo);
+    const tokens = [APP_STORE, CREDENTIAL_STORE, MARKER_STORE, DEVICE, CARD_FILES] as const;
+    tokens.forEach((token, i) => expect(TestBed.inject(token)).toBeInstanceOf(classes[i]));
+  });
+
+  it('gets over HttpClient on both platforms', async () => {
+    for (const nativo of [false, true]) {
+      TestBed.resetTestingModule();
+      configurar(nativo);
+      const resultado = TestBed.inject(HTTP_GET)('https://servico.test/x');
+      TestBed.inject(HttpTestingController).expectOne('https://servico.test/x').flush('{"a":1}');
+      expect(await resultado).toEqual({ a: 1 });
+    }
+  });
+
+  it('reports the build version on the web', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatform(false),
+        { provide: CONFIGURACAO, useValue: { appVersion: '9.8.7' } },
+      ],
+    });
+    expect(await TestBed.inject(DEVICE).appVersion()).toBe('9.8.7');
+  });
+
+  it('loads the native marker store before the app starts, and only its own keys', async () => {
+    await Preferences.set({ key: 'marcador.token', value: 'sessao' });
+    await Preferences.set({ key: 'app.token', value: 'de outro store' });
+    configurar(true);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const marcador = TestBed.inject(MARKER_STORE);
+    expect(marcador.get('token')).toBe('sessao');
+    expect(marcador.get('app.token')).toBeNull();
+  });
+
+  it('writes a native marker through, so that the next start reads it', async () => {
+    configurar(true);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    TestBed.inject(MARKER_STORE).set('token', 'sessao-encerrada');
+    await vi.waitFor(async () =>
+      expect((await Preferences.get({ key: 'marcador.token' })).value).toBe('sessao-encerrada'),
+    );
+    const seguinte = new PreferencesMarkerStore();
+    await seguinte.load();
+    expect(seguinte.get('token')).toBe('sessao-encerrada');
+  });
+});
