@@ -8,6 +8,7 @@ import {
   lerAlerta,
   preencherLogin,
 } from '../support/app';
+import { apagarCarteiraDoDia, lerDataUltimoLogin } from '../support/armazenamento';
 import {
   emOrdem,
   falhar,
@@ -231,10 +232,7 @@ test.describe('coming back', () => {
       await expect(depois).toHaveURL(/\/login$/);
       await expect(campoCpf(depois)).toHaveValue(emOrdem.cpf);
       await expect(campoSenha(depois)).toHaveValue(emOrdem.senha);
-      const guardado = await depois.evaluate(() =>
-        localStorage.getItem('carteira.app:DataUltimoLogin'),
-      );
-      expect(guardado).toBeNull();
+      expect(await lerDataUltimoLogin(depois)).toBeNull();
     });
   }
 });
@@ -283,11 +281,7 @@ test.describe('password recovery', () => {
   test('shows each outcome and goes back to a prefilled login', async ({ page }) => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
     // Without the day's card the next start goes to the login screen, prefilled.
-    await page.evaluate(() => {
-      for (const chave of Object.keys(localStorage)) {
-        if (chave.startsWith('carteira.app:carteiraProfissional')) localStorage.removeItem(chave);
-      }
-    });
+    await apagarCarteiraDoDia(page);
     await page.goto('/');
     await expect(campoCpf(page)).toHaveValue(emOrdem.cpf);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();

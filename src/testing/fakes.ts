@@ -75,11 +75,11 @@ export class FakeMarkerStore implements MarkerStore {
 export class FakeDevice implements Device {
   ios = false;
   area: DrawingArea = { width: 360, height: 640 };
-  versao: Promise<string> | string = '1.0.0';
+  version: Promise<string> | string = '1.0.0';
 
   readonly isIos = vi.fn(() => this.ios);
   readonly drawingArea = vi.fn(() => this.area);
-  readonly appVersion = vi.fn(() => Promise.resolve(this.versao));
+  readonly appVersion = vi.fn(() => Promise.resolve(this.version));
   readonly unlockOrientation = vi.fn(() => Promise.resolve());
 }
 
