@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CONFIGURACAO } from '../environments/configuracao';
+import { CONFIGURACAO, type Configuracao } from '../environments/configuracao';
 import { FalhaHttp } from '../platform/falhas';
 import { respostaCompleta } from '../testing/carteiras';
 import {
@@ -24,6 +24,15 @@ const CPF = '123.456.789-09';
 const DIGITOS = '12345678909';
 const OUTRO_CPF = '111.444.777-35';
 const CHAVE = 'carteiraProfissional22/12/2026';
+// Settings of this test alone, so that every URL shows it came from the injected settings.
+const CONFIG: Configuracao = {
+  production: false,
+  apiUrl: 'https://servico.test/servico/api/carteira/',
+  urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
+  saltValidacao: 'sal de teste',
+  hashValidacaoCarteira: 'chave de teste',
+  appVersion: '0.0.0',
+};
 
 type Resposta = unknown | (() => Promise<unknown>);
 
@@ -68,6 +77,7 @@ describe('ItemApi', () => {
           log,
           clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
         }),
+        { provide: CONFIGURACAO, useValue: CONFIG },
       ],
     });
   });
@@ -160,10 +170,10 @@ describe('ItemApi', () => {
       const api = criar();
       const holder = await api.getCarteiraProfissional(DIGITOS, 'senha_1');
       expect(holder).toBe(TestBed.inject(CarteiraProfissional));
-      const h = getHashValidacaoAppCarteira(DIGITOS, TestBed.inject(CONFIGURACAO));
+      const h = getHashValidacaoAppCarteira(DIGITOS, CONFIG);
       expect(http.mock.calls.map(([url]) => url)).toEqual([
-        `${api.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
-        `${api.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
+        `${CONFIG.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
+        `${CONFIG.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
       ]);
       expect(holder.carteira.nomeProfissional).toBe('Maria da Conceição');
       expect(api.retornoJson).toEqual({ numeroRegistro: 'MG-12345678' });
@@ -327,9 +337,7 @@ describe('ItemApi', () => {
 
     it('builds the PDF URL without a marker, card data or request', async () => {
       const api = criar();
-      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(
-        urlPdf(DIGITOS, TestBed.inject(CONFIGURACAO)),
-      );
+      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(urlPdf(DIGITOS, CONFIG));
       expect(http).not.toHaveBeenCalled();
     });
   });
