@@ -36,7 +36,7 @@ export class AppComponent {
     try {
       valor = await this.store.get(this.STORAGE_DATE_LOGIN);
     } catch {
-      // An unreadable store leaves the app on its empty first screen, as a fresh install would.
+      // Nothing to go on: the first route stays, and the card screens check the marker themselves.
       return;
     }
     switch (decidirPeriodo(valor, this.clock.now())) {
