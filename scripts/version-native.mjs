@@ -7,13 +7,17 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
 
-/** "1.6.0" → 10600; null when the version is not major.minor.patch within the scheme's range. */
+/**
+ * "1.6.0" → 10600; null when the version is not major.minor.patch or falls outside the scheme
+ * (minor and patch up to 99, a build number from 1 to Google Play's limit of 2100000000).
+ */
 export function codigoDaVersao(versao) {
   const partes = /^(\d+)\.(\d+)\.(\d+)$/.exec(versao);
   if (!partes) return null;
   const [maior, menor, correcao] = partes.slice(1).map(Number);
-  if (menor > 99 || correcao > 99 || maior < 1 || maior > 20999) return null;
-  return maior * 10000 + menor * 100 + correcao;
+  if (menor > 99 || correcao > 99) return null;
+  const codigo = maior * 10000 + menor * 100 + correcao;
+  return codigo >= 1 && codigo <= 2100000000 ? codigo : null;
 }
 
 async function main() {
@@ -23,7 +27,7 @@ async function main() {
   if (codigo === null) {
     console.error(
       `A versão "${version}" do package.json não serve: use maior.menor.correção, ` +
-        'com menor e correção até 99.',
+        'com menor e correção até 99 (e não 0.0.0).',
     );
     process.exit(1);
   }
