@@ -227,10 +227,10 @@ function verificarReferencia(referencia: string | null, ler: Leitor, onde: strin
   if (!partes) return [`${onde}: referência inválida ${referencia}`];
   const [, tipo, nome] = partes;
   if (tipo === 'color') {
-    const definida = ['colors', 'ic_launcher_background', 'styles'].some((arquivo) => {
-      const fonte = texto(ler, `${ANDROID_RES}/values/${arquivo}.xml`);
-      return fonte?.includes(`<color name="${nome}">`);
-    });
+    const cores = texto(ler, `${ANDROID_RES}/values/colors.xml`);
+    const definida =
+      cores !== undefined &&
+      elementos(xml(cores), 'color').some((e) => e.getAttribute('name') === nome);
     return definida ? [] : [`${onde}: cor ${nome} não definida`];
   }
   if (tipo === 'drawable') {
