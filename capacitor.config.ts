@@ -11,6 +11,13 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    SplashScreen: {
+      // The app hides it once its first screen is ready, however long the start takes.
+      launchAutoHide: false,
+      backgroundColor: '#eef4f0',
+    },
+  },
 };
 
 export default config;

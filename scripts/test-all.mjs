@@ -31,6 +31,8 @@ const etapas = [
     comando: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'],
     relatorio: 'server.json',
   },
+  // Before the tool tests, which read the native projects sync may have touched.
+  { nome: 'projetos nativos (cap sync)', comando: ['node', 'scripts/sync-native.mjs'] },
   {
     nome: 'testes das ferramentas de build',
     comando: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'],

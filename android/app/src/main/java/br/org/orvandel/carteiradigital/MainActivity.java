@@ -1,0 +1,5 @@
+package br.org.orvandel.carteiradigital;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
