@@ -39,6 +39,27 @@ function acharNoPath(nomes) {
   return undefined;
 }
 
+const souRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const temApt = acharNoPath(['apt-get']);
+let aptAtualizado = false;
+
+/** Installs a Debian package when root with apt; otherwise says what to install and stops. */
+function instalarOuParar(pacote, motivo) {
+  if (!souRoot || !temApt) {
+    console.error(motivo);
+    process.exit(1);
+  }
+  console.log(`Instalando o pacote ${pacote} do Debian...`);
+  if (!aptAtualizado) {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    aptAtualizado = true;
+  }
+  execFileSync('apt-get', ['install', '-y', '-qq', pacote], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
 if (precisaNavegador) {
   const configurado = process.env.CHROMIUM_PATH;
   if (configurado && !existsSync(configurado)) {
@@ -46,21 +67,18 @@ if (precisaNavegador) {
     process.exit(1);
   }
   if (!configurado && !acharNoPath(['chromium', 'chromium-browser'])) {
-    const souRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    const temApt = acharNoPath(['apt-get']);
-    if (souRoot && temApt) {
-      console.log('Chromium não encontrado: instalando o pacote chromium do Debian...');
-      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-      execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    } else {
-      console.error(
-        'Os testes de navegador precisam de um Chromium do sistema. Instale-o (por exemplo ' +
-          '"sudo apt-get install chromium") ou aponte CHROMIUM_PATH para o executável.',
-      );
-      process.exit(1);
-    }
+    instalarOuParar(
+      'chromium',
+      'Os testes de navegador precisam de um Chromium do sistema. Instale-o (por exemplo ' +
+        '"sudo apt-get install chromium") ou aponte CHROMIUM_PATH para o executável.',
+    );
+  }
+  // The native version command edits build.gradle through a parser that runs on Java.
+  if (!acharNoPath(['java'])) {
+    instalarOuParar(
+      'default-jre-headless',
+      'Os testes dos projetos nativos precisam de Java. Instale-o (por exemplo ' +
+        '"sudo apt-get install default-jre-headless").',
+    );
   }
 }
