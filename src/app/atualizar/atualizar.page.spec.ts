@@ -8,7 +8,7 @@ import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { FakeAvisos } from '../../testing/fake-avisos';
 import { esvaziarFila } from '../../testing/fakes';
-import { Avisos } from '../avisos/avisos';
+import { Avisos } from '../shared/avisos/avisos';
 import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
 
 const URL_PDF = 'https://servico.test/servico/api/carteira/recuperarPDF/12345678909/abcdef';

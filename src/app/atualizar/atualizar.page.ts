@@ -11,8 +11,8 @@ import {
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
   type OpcoesCarregamento,
-} from '../avisos/avisos';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
+} from '../shared/avisos/avisos';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const VERSAO_PADRAO = '1.5.8';
 export const NOME_ARQUIVO_PDF = 'carteira_digital.pdf';

@@ -4,7 +4,7 @@ import { IonContent, NavController, type ViewWillEnter } from '@ionic/angular';
 import { DEVICE } from '../../platform/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const PREFIXO_IMAGEM = 'data:image/jpg;base64,';
 

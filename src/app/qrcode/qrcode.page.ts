@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 import { simboloQrCode } from './simbolo-qrcode';
 import { comporQrCode } from './texto-qrcode';
 

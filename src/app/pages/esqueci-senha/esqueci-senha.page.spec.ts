@@ -5,7 +5,7 @@ import {
   type ResultadoRecuperarSenha,
 } from '../../../providers/auth-service/auth-service';
 import { FakeAvisos } from '../../../testing/fake-avisos';
-import { Avisos } from '../../avisos/avisos';
+import { Avisos } from '../../shared/avisos/avisos';
 import { EsqueciSenhaPage } from './esqueci-senha.page';
 
 describe('EsqueciSenhaPage', () => {

@@ -9,15 +9,15 @@ import {
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
   type SpinnerCarregamento,
-} from '../../avisos/avisos';
-import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
+} from '../../shared/avisos/avisos';
+import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
 @Component({
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
-  imports: [MolduraAcesso, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, IonInput, IonButton],
 })
 export class EsqueciSenhaPage {
   private readonly auth = inject(AuthServiceProvider);

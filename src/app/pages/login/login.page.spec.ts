@@ -18,7 +18,7 @@ import {
   FakeMarkerStore,
   esvaziarFila,
 } from '../../../testing/fakes';
-import { Avisos } from '../../avisos/avisos';
+import { Avisos } from '../../shared/avisos/avisos';
 import { LoginPage } from './login.page';
 
 const AGORA = new Date(2026, 11, 22, 9, 30);

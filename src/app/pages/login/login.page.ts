@@ -19,8 +19,8 @@ import {
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
   type SpinnerCarregamento,
-} from '../../avisos/avisos';
-import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
+} from '../../shared/avisos/avisos';
+import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
 const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
@@ -29,7 +29,7 @@ const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mai
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
-  imports: [MolduraAcesso, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, IonInput, IonButton],
 })
 export class LoginPage {
   private readonly auth = inject(AuthServiceProvider);
