@@ -109,7 +109,7 @@ export class AtualizarPage {
     return this.loading;
   }
 
-  presentAlert(header: string, message: string): Promise<void> {
+  presentAlert(header: string, message: string | undefined): Promise<void> {
     return this.avisos.alerta(header, message);
   }
 

@@ -6,6 +6,7 @@ import { getCodigoValidador } from '../../services/endpoints';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { VersoPage } from './verso.page';
+import { FakeNav } from '../../testing/fake-nav';
 
 describe('VersoPage', () => {
   let marcador: boolean;
@@ -13,14 +14,14 @@ describe('VersoPage', () => {
     checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
     getCarteiraProfissional: ReturnType<typeof vi.fn>;
   };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
     marcador = true;
     itemApi = { checkExisteToken: vi.fn(() => marcador), getCarteiraProfissional: vi.fn() };
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     device = {
       isIos: () => false,
       drawingArea: () => ({ width: 360, height: 640 }),

@@ -69,3 +69,10 @@ export const CARREGAMENTO_PADRAO: OpcoesCarregamento = {
   spinner: 'circles',
   duration: 10000,
 };
+
+/** The sign-in screens give the service 5 s before their indicator closes by itself. */
+export const LIMITE_CARREGAMENTO_ACESSO_MS = 5000;
+export const CARREGAMENTO_ACESSO: OpcoesCarregamento = {
+  ...CARREGAMENTO_PADRAO,
+  duration: LIMITE_CARREGAMENTO_ACESSO_MS,
+};
