@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { indicadoresEncerrados, registrarIndicadores } from '../support/espera';
 import {
   abrirLogin,
   campoCpf,
@@ -190,11 +191,13 @@ test('an answer after the indicator has gone still opens the card', async ({ pag
 test('an indicator closed by an answer that comes at once does not stay on screen', async ({
   page,
 }) => {
+  await registrarIndicadores(page);
   await abrirLogin(page);
   await preencherLogin(page, naoAceito.cpf, naoAceito.senha);
   await acessar(page);
   await lerAlerta(page);
-  await page.waitForTimeout(300);
+  // The one indicator this sign-in opened was attached and is gone again, not merely not yet there.
+  await indicadoresEncerrados(page, 1);
   await expect(indicador(page)).toHaveCount(0);
 });
 
