@@ -1,5 +1,5 @@
 // `npm start`: the stand-in card service and the app's development server together, as one
-// command. Ctrl-C, a SIGTERM or a failing child stops both.
+// command. Ctrl-C, a SIGTERM (to npm or to this script) or a failing child stops both.
 //
 // Each child leads a process group of its own and is ended as a group: `npx` starts further
 // processes (tsx's node, the dev server's workers) that a signal to the child alone would leave
@@ -79,6 +79,11 @@ process.on('SIGTERM', () => void encerrar(0));
 process.on('SIGHUP', () => void encerrar(0));
 // Last resort when the script itself fails: nothing may outlive it.
 process.on('exit', () => sinalizarGrupos('SIGKILL'));
+// npm does not pass a SIGTERM on to the script: it just exits. An orphaned script stops too.
+const pai = process.ppid;
+setInterval(() => {
+  if (process.ppid !== pai) void encerrar(0);
+}, INTERVALO_ESPERA_MS).unref();
 
 async function responde(url) {
   try {

@@ -48,11 +48,16 @@ describe('npm start', () => {
     script = undefined;
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'announces itself once both servers answer and frees both ports on %s',
-    async (sinal) => {
+  // npm itself, stopped with SIGTERM, exits without passing the signal on to the script.
+  it.each([
+    ['the script', 'SIGTERM', process.execPath, ['scripts/start-dev.mjs']],
+    ['the script', 'SIGINT', process.execPath, ['scripts/start-dev.mjs']],
+    ['npm start', 'SIGTERM', 'npm', ['start', '--silent']],
+  ] as const)(
+    '%s frees both ports on %s, having announced itself once both servers answered',
+    async (_caso, sinal, comando, args) => {
       const [servico, app] = [await portaLivre(), await portaLivre()];
-      script = spawn(process.execPath, ['scripts/start-dev.mjs'], {
+      script = spawn(comando, args, {
         cwd: root,
         env: { ...process.env, START_STANDIN_PORT: String(servico), START_APP_PORT: String(app) },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -67,9 +72,10 @@ describe('npm start', () => {
       expect(respostas.map((r) => r.status)).toEqual([403, 200]);
 
       script.kill(sinal);
-      const [codigo] = await once(script, 'exit');
-      expect(codigo).toBe(0);
-      expect([await estaLivre(servico), await estaLivre(app)]).toEqual([true, true]);
+      await once(script, 'exit');
+      await expect
+        .poll(async () => [await estaLivre(servico), await estaLivre(app)], { timeout: 10_000 })
+        .toEqual([true, true]);
     },
     120_000,
   );
