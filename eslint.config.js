@@ -66,6 +66,7 @@ module.exports = tseslint.config(
           'fetch',
           'performance',
           'process',
+          'setInterval',
           'setTimeout',
         ].map((nome) => [nome, 'readonly']),
       ),
