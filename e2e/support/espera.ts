@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /**
  * Resolves once no animation runs (page transitions, overlays coming and going), checked over
@@ -18,7 +18,10 @@ export async function animacoesConcluidas(page: Page): Promise<void> {
   );
 }
 
-/** Records every loading indicator the page attaches; call before the page opens. */
+/**
+ * Records every loading indicator the page attaches; call before the page opens. An indicator is
+ * attached when it is created, before it shows, so one that would come up late is counted too.
+ */
 export async function registrarIndicadores(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const vistos: Element[] = [];
@@ -33,14 +36,10 @@ export async function registrarIndicadores(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the page has attached `quantos` indicators and every one of them is gone again. */
-export async function indicadoresEncerrados(page: Page, quantos: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const vistos = (window as unknown as { indicadoresVistos: Element[] }).indicadoresVistos;
-        return { vistos: vistos.length, presentes: vistos.filter((e) => e.isConnected).length };
-      }),
-    )
-    .toEqual({ vistos: quantos, presentes: 0 });
+/** How many indicators the page has attached so far, and how many of them are still there. */
+export function indicadoresVistos(page: Page): Promise<{ vistos: number; presentes: number }> {
+  return page.evaluate(() => {
+    const vistos = (window as unknown as { indicadoresVistos: Element[] }).indicadoresVistos;
+    return { vistos: vistos.length, presentes: vistos.filter((e) => e.isConnected).length };
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { indicadoresEncerrados, registrarIndicadores } from '../support/espera';
+import { indicadoresVistos, registrarIndicadores } from '../support/espera';
 import {
   abrirLogin,
   campoCpf,
@@ -196,8 +196,9 @@ test('an indicator closed by an answer that comes at once does not stay on scree
   await preencherLogin(page, naoAceito.cpf, naoAceito.senha);
   await acessar(page);
   await lerAlerta(page);
-  // The one indicator this sign-in opened was attached and is gone again, not merely not yet there.
-  await indicadoresEncerrados(page, 1);
+  // The indicator is gone before the alert comes up: the one this sign-in created, not merely one
+  // that has not come up yet.
+  expect(await indicadoresVistos(page)).toEqual({ vistos: 1, presentes: 0 });
   await expect(indicador(page)).toHaveCount(0);
 });
 
