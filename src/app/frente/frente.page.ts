@@ -38,11 +38,14 @@ export class FrentePage implements OnInit, ViewWillEnter {
 
   private carregarCarteira(): void {
     if (!this.exigirLogin()) return;
-    void this.itemApi.getCarteiraProfissional().then((carteira) => {
-      this.img_assinatura.update((src) => src + (carteira.carteira.assinaturaProfissional ?? ''));
-      this.img_foto_profissional.update((src) => src + (carteira.carteira.fotoProfissional ?? ''));
-    });
+    void this.mostrarImagens();
     void this.device.unlockOrientation();
+  }
+
+  private async mostrarImagens(): Promise<void> {
+    const { carteira } = await this.itemApi.getCarteiraProfissional();
+    this.img_assinatura.update((src) => src + (carteira.assinaturaProfissional ?? ''));
+    this.img_foto_profissional.update((src) => src + (carteira.fotoProfissional ?? ''));
   }
 
   /** Sends a signed-out member to the login screen; true when the member may stay. */

@@ -23,23 +23,33 @@ export class IndicadorCarregamento {
   private fechamento: Promise<void> | undefined;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
-    this.apresentado = criacao
-      .then(async (elemento) => {
-        this.elemento = elemento;
-        if (!this.fechado) await elemento.present();
-      })
-      .catch(() => undefined);
+    this.apresentado = this.apresentar(criacao);
   }
 
   fechar(): Promise<void> {
     this.fechado = true;
-    this.fechamento ??= this.apresentado
-      .then(() => this.elemento?.dismiss())
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    this.fechamento ??= this.dispensar();
     return this.fechamento;
+  }
+
+  // An indicator that fails to come up or to go away leaves nothing to tell the member.
+  private async apresentar(criacao: Promise<HTMLIonLoadingElement>): Promise<void> {
+    try {
+      const elemento = await criacao;
+      this.elemento = elemento;
+      if (!this.fechado) await elemento.present();
+    } catch {
+      // Nothing on screen to close.
+    }
+  }
+
+  private async dispensar(): Promise<void> {
+    await this.apresentado;
+    try {
+      await this.elemento?.dismiss();
+    } catch {
+      // Already gone.
+    }
   }
 }
 
