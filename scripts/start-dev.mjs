@@ -1,43 +1,116 @@
 // `npm start`: the stand-in card service and the app's development server together, as one
-// command. Ctrl-C stops both.
+// command. Ctrl-C, a SIGTERM (to npm or to this script) or a failing child stops both.
+//
+// Each child leads a process group of its own and is ended as a group: `npx` starts further
+// processes (tsx's node, the dev server's workers) that a signal to the child alone would leave
+// behind, holding the ports.
+//
+// START_STANDIN_PORT and START_APP_PORT move both servers elsewhere (the script's own test uses
+// them); the development build still talks to the stand-in on 8787.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const membros = JSON.parse(readFileSync(`${root}server/data/members.json`, 'utf8'));
-const filhos = [];
+const portaServico = Number(process.env.START_STANDIN_PORT ?? 8787);
+const portaApp = Number(process.env.START_APP_PORT ?? 8100);
+const urlServico = `http://127.0.0.1:${portaServico}`;
+const urlApp = `http://127.0.0.1:${portaApp}/`;
 
-function iniciar(nome, args) {
-  const filho = spawn('npx', args, { cwd: root, stdio: 'inherit', env: process.env });
+/** How long the children get to stop on their own before they are killed. */
+const PRAZO_ENCERRAMENTO_MS = 5000;
+const INTERVALO_ESPERA_MS = 250;
+
+/** @type {import('node:child_process').ChildProcess[]} */
+const filhos = [];
+let encerrando = false;
+
+function iniciar(nome, args, env = {}) {
+  const filho = spawn('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   filho.on('exit', (codigo, sinal) => {
     if (encerrando) return;
     console.error(`${nome} terminou (${sinal ?? codigo}); encerrando.`);
-    encerrar(codigo ?? 1);
+    void encerrar(codigo ?? 1);
   });
   filhos.push(filho);
 }
 
-let encerrando = false;
-function encerrar(codigo = 0) {
+function sinalizarGrupos(sinal) {
+  for (const filho of filhos) {
+    if (filho.pid === undefined) continue;
+    try {
+      process.kill(-filho.pid, sinal);
+    } catch {
+      // The group is gone already.
+    }
+  }
+}
+
+function grupoVivo(filho) {
+  if (filho.pid === undefined) return false;
+  try {
+    process.kill(-filho.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const esperar = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function encerrar(codigo = 0) {
   if (encerrando) return;
   encerrando = true;
-  for (const filho of filhos) if (filho.exitCode === null) filho.kill('SIGTERM');
-  setTimeout(() => process.exit(codigo), 500).unref();
+  sinalizarGrupos('SIGTERM');
+  const limite = Date.now() + PRAZO_ENCERRAMENTO_MS;
+  while (filhos.some(grupoVivo) && Date.now() < limite) await esperar(INTERVALO_ESPERA_MS);
+  sinalizarGrupos('SIGKILL');
+  process.exit(codigo);
 }
-process.on('SIGINT', () => encerrar(0));
-process.on('SIGTERM', () => encerrar(0));
 
-iniciar('serviço', ['tsx', 'server/src/main.ts']);
-iniciar('app', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100']);
+process.on('SIGINT', () => void encerrar(0));
+process.on('SIGTERM', () => void encerrar(0));
+process.on('SIGHUP', () => void encerrar(0));
+// Last resort when the script itself fails: nothing may outlive it.
+process.on('exit', () => sinalizarGrupos('SIGKILL'));
+// npm does not pass a SIGTERM on to the script: it just exits. An orphaned script stops too.
+const pai = process.ppid;
+setInterval(() => {
+  if (process.ppid !== pai) void encerrar(0);
+}, INTERVALO_ESPERA_MS).unref();
 
-const linhas = membros.map((m) => {
-  const situacao =
-    m.aceito === false ? 'não aceito' : m.mensagemErro ? 'carteira recusada' : 'em ordem';
-  return `  ${m.cpf}  senha ${JSON.stringify(m.senha)}  ${m.nomeProfissional} (${situacao})`;
-});
-setTimeout(() => {
-  console.log(
-    `\nCarteira Digital em http://127.0.0.1:8100/\nMembros de demonstração:\n${linhas.join('\n')}\n`,
-  );
-}, 4000).unref();
+async function responde(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function anunciarQuandoProntos() {
+  // Any answer from the service will do: a forged hash is refused with 403.
+  const sondas = [`${urlServico}/servico/api/carteira/GetNumeroRegistro/0/0`, urlApp];
+  while (!encerrando) {
+    const prontos = await Promise.all(sondas.map(responde));
+    if (prontos.every(Boolean)) break;
+    await esperar(INTERVALO_ESPERA_MS);
+  }
+  if (encerrando) return;
+  const linhas = membros.map((m) => {
+    const situacao =
+      m.aceito === false ? 'não aceito' : m.mensagemErro ? 'carteira recusada' : 'em ordem';
+    return `  ${m.cpf}  senha ${JSON.stringify(m.senha)}  ${m.nomeProfissional} (${situacao})`;
+  });
+  console.log(`\nCarteira Digital em ${urlApp}\nMembros de demonstração:\n${linhas.join('\n')}\n`);
+}
+
+iniciar('serviço', ['tsx', 'server/src/main.ts'], { PORT: String(portaServico) });
+iniciar('app', ['ng', 'serve', '--host', '127.0.0.1', '--port', String(portaApp)]);
+void anunciarQuandoProntos();

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { entrar, indicador, lerAlerta } from '../support/app';
+import { animacoesConcluidas } from '../support/espera';
 import { codigoValidacao, textoQrCode, urlValidacao } from '../support/expected';
 import { emOrdem, falhar, membros, pedidos, reiniciarStandIn } from '../support/standin';
 
@@ -234,7 +235,7 @@ test.describe('accessibility', () => {
       await page.setViewportSize(viewport);
       const violacoes: string[] = [];
       const varrer = async (tela: string) => {
-        await page.waitForTimeout(400);
+        await animacoesConcluidas(page);
         const resultado = await new AxeBuilder({ page }).analyze();
         for (const v of resultado.violations) {
           if (v.impact === 'serious' || v.impact === 'critical') {

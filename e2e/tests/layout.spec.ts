@@ -64,8 +64,10 @@ test('card screens fit every screen size in both orientations', async ({ page })
     for (const tamanho of TAMANHOS) {
       await page.setViewportSize(tamanho);
       await expect(page.locator(tela)).toBeVisible();
-      await page.waitForTimeout(150);
-      expect(await transbordamento(page), `${aba} ${tamanho.width}x${tamanho.height}`).toEqual([]);
+      // The screen settles into its new size over a few frames: poll until nothing overflows.
+      await expect
+        .poll(() => transbordamento(page), { message: `${aba} ${tamanho.width}x${tamanho.height}` })
+        .toEqual([]);
       await fotografar(page, tela);
     }
   }

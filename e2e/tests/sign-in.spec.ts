@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { indicadoresVistos, registrarIndicadores } from '../support/espera';
 import {
   abrirLogin,
   campoCpf,
@@ -191,11 +192,14 @@ test('an answer after the indicator has gone still opens the card', async ({ pag
 test('an indicator closed by an answer that comes at once does not stay on screen', async ({
   page,
 }) => {
+  await registrarIndicadores(page);
   await abrirLogin(page);
   await preencherLogin(page, naoAceito.cpf, naoAceito.senha);
   await acessar(page);
   await lerAlerta(page);
-  await page.waitForTimeout(300);
+  // The indicator is gone before the alert comes up: the one this sign-in created, not merely one
+  // that has not come up yet.
+  expect(await indicadoresVistos(page)).toEqual({ vistos: 1, presentes: 0 });
   await expect(indicador(page)).toHaveCount(0);
 });
 

@@ -1,4 +1,4 @@
-import type { OpcoesCarregamento } from '../app/avisos/avisos';
+import type { OpcoesCarregamento } from '../app/shared/avisos/avisos';
 
 /** Records alerts and loading indicators instead of showing them. */
 export class FakeAvisos {

@@ -9,8 +9,9 @@ import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { FakeAvisos } from '../../testing/fake-avisos';
 import { esvaziarFila } from '../../testing/fakes';
-import { Avisos } from '../avisos/avisos';
+import { Avisos } from '../shared/avisos/avisos';
 import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
+import { FakeNav } from '../../testing/fake-nav';
 
 const URL_PDF = 'https://servico.test/servico/api/carteira/recuperarPDF/12345678909/abcdef';
 const ALERTA_FALHA = {
@@ -41,7 +42,7 @@ describe('AtualizarPage', () => {
   let arquivos: {
     [K in keyof CardFiles]: ReturnType<typeof vi.fn<CardFiles[K]>>;
   };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let avisos: FakeAvisos;
   let criarAvisos: () => unknown;
@@ -68,7 +69,7 @@ describe('AtualizarPage', () => {
       openInViewer: vi.fn(() => Promise.resolve()),
       openWithSystem: vi.fn(() => Promise.resolve()),
     };
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     log = vi.fn();
     avisos = new FakeAvisos();
     criarAvisos = () => avisos;

@@ -12,8 +12,8 @@ import {
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
   type OpcoesCarregamento,
-} from '../avisos/avisos';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
+} from '../shared/avisos/avisos';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const VERSAO_PADRAO = '1.5.8';
 export const NOME_ARQUIVO_PDF = 'carteira_digital.pdf';
@@ -110,7 +110,7 @@ export class AtualizarPage {
     return this.loading;
   }
 
-  presentAlert(header: string, message: string): Promise<void> {
+  presentAlert(header: string, message: string | undefined): Promise<void> {
     return this.avisos.alerta(header, message);
   }
 

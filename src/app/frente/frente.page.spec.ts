@@ -6,6 +6,7 @@ import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { esvaziarFila } from '../../testing/fakes';
 import { FrentePage } from './frente.page';
+import { FakeNav } from '../../testing/fake-nav';
 
 describe('FrentePage', () => {
   let marcador: boolean;
@@ -14,7 +15,7 @@ describe('FrentePage', () => {
     checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
     getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
   };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
   let carteira: CarteiraProfissional;
 
@@ -24,7 +25,7 @@ describe('FrentePage', () => {
       checkExisteToken: vi.fn(() => marcador),
       getCarteiraProfissional: vi.fn(() => new Promise((resolve) => (entregar = resolve))),
     };
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     device = {
       isIos: () => false,
       drawingArea: () => ({ width: 360, height: 640 }),

@@ -4,7 +4,7 @@ import { IonContent, NavController, type ViewWillEnter } from '@ionic/angular';
 import { DEVICE } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const PREFIXO_IMAGEM = 'data:image/jpg;base64,';
 
@@ -38,11 +38,14 @@ export class FrentePage implements OnInit, ViewWillEnter {
 
   private carregarCarteira(): void {
     if (!this.exigirLogin()) return;
-    void this.itemApi.getCarteiraProfissional().then((carteira) => {
-      this.img_assinatura.update((src) => src + (carteira.carteira.assinaturaProfissional ?? ''));
-      this.img_foto_profissional.update((src) => src + (carteira.carteira.fotoProfissional ?? ''));
-    });
+    void this.mostrarImagens();
     void this.device.unlockOrientation();
+  }
+
+  private async mostrarImagens(): Promise<void> {
+    const { carteira } = await this.itemApi.getCarteiraProfissional();
+    this.img_assinatura.update((src) => src + (carteira.assinaturaProfissional ?? ''));
+    this.img_foto_profissional.update((src) => src + (carteira.fotoProfissional ?? ''));
   }
 
   /** Sends a signed-out member to the login screen; true when the member may stay. */

@@ -1,10 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { QRcodePage } from './qrcode.page';
-import { matrizQrCode } from './simbolo-qrcode';
-import { comporQrCode } from './texto-qrcode';
+
+// The development settings' verification URL and key; the code is the first six hex digits of
+// SHA-256 over the CPF digits and the key, in capitals.
+const CODIGO = '869B51';
+const URL_COM_CPF = `http://127.0.0.1:8787/validacao/profissional/cpf/12345678909/codigo/${CODIGO}`;
+const TEXTO_QR =
+  'Maria da Conceição - Registro: MG-12345678 - CPF: 12345678909 - Para validar, acesse ' +
+  URL_COM_CPF;
 
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
@@ -26,18 +31,17 @@ describe('QRcodePage', () => {
     const resposta = respostaCompleta({ doEstado: 'de são tomé' });
     carteira.setValoresCarteira(resposta);
     const fixture = await criar();
-    const esperado = comporQrCode(carteira.carteira, TestBed.inject(CONFIGURACAO));
     const page = fixture.componentInstance;
 
-    expect(page.codigoCriado()).toBe(esperado.codigoCriado);
-    expect(page.cpfSemMascara()).toBe('12345678909');
-    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(esperado.codigovalidacao);
-    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(esperado.urlValidacaoComCPF);
+    expect(page.codigoCriado).toBe(TEXTO_QR);
+    expect(page.cpfSemMascara).toBe('12345678909');
+    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(CODIGO);
+    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
     expect(elemento(fixture, 'doEstado')?.textContent).toBe('DE SÃO TOMÉ');
 
+    // 161 bytes at error correction M take version 9: 53 modules and a 4-module quiet zone.
     const svg = elemento(fixture, 'qrcode');
-    const lado = matrizQrCode(esperado.codigoCriado).length;
-    expect(svg?.getAttribute('viewBox')).toBe(`0 0 ${lado} ${lado}`);
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 61 61');
     expect(svg?.getAttribute('aria-label')).toBe('QR Code de validação da carteira');
     expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
   });
@@ -45,20 +49,21 @@ describe('QRcodePage', () => {
   it('keeps its QR text when the holder changes later; the header follows the holder', async () => {
     carteira.setValoresCarteira(respostaCompleta());
     const fixture = await criar();
-    const antes = fixture.componentInstance.codigoCriado();
+    expect(fixture.componentInstance.codigoCriado).toBe(TEXTO_QR);
 
     carteira.setValoresCarteira(
       respostaCompleta({ cpf: '987.654.321-00', nomeProfissional: 'Outro', doEstado: 'norte' }),
     );
     await fixture.whenStable();
-    expect(fixture.componentInstance.codigoCriado()).toBe(antes);
+    expect(fixture.componentInstance.codigoCriado).toBe(TEXTO_QR);
+    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
     expect(elemento(fixture, 'doEstado')?.textContent).toBe('NORTE');
   });
 
   it('draws no QR code when created before the record has a CPF, even once it is filled', async () => {
     const fixture = await criar();
     expect(elemento(fixture, 'qrcode')).toBeNull();
-    expect(fixture.componentInstance.codigoCriado()).toBe('');
+    expect(fixture.componentInstance.codigoCriado).toBe('');
     expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe('');
 
     carteira.setValoresCarteira(respostaCompleta());

@@ -1,11 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
-import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
-import { simboloQrCode } from './simbolo-qrcode';
-import { comporQrCode } from './texto-qrcode';
+import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
+import { type SimboloQrCode, simboloQrCode } from './simbolo-qrcode';
+import { comporQrCode, type ValoresQrCode } from './texto-qrcode';
 
 /** The card as a QR code that leads to the public verification page. */
 @Component({
@@ -20,23 +20,24 @@ export class QRcodePage {
 
   protected readonly registro = this.carteira.registro;
   readonly urlValidacao = this.config.urlValidacao;
-  readonly cpfSemMascara = signal('');
-  readonly codigovalidacao = signal('');
-  readonly urlValidacaoComCPF = signal('');
-  readonly codigoCriado = signal('');
-  protected readonly simbolo = computed(() => simboloQrCode(this.codigoCriado()));
+  // Composed once, when the screen is created: the code keeps the record it was created with.
+  readonly cpfSemMascara: string;
+  readonly codigovalidacao: string;
+  readonly urlValidacaoComCPF: string;
+  readonly codigoCriado: string;
+  protected readonly simbolo: SimboloQrCode | undefined;
 
   constructor() {
-    this.gerarQrCode();
+    const valores = this.gerarQrCode();
+    this.cpfSemMascara = valores.cpfSemMascara;
+    this.codigovalidacao = valores.codigovalidacao;
+    this.urlValidacaoComCPF = valores.urlValidacaoComCPF;
+    this.codigoCriado = valores.codigoCriado;
+    this.simbolo = simboloQrCode(this.codigoCriado);
   }
 
-  /** Composed once per screen: the code keeps the record it was created with. */
-  gerarQrCode(): void {
-    const valores = comporQrCode(this.carteira.carteira, this.config);
-    this.cpfSemMascara.set(valores.cpfSemMascara);
-    this.codigovalidacao.set(valores.codigovalidacao);
-    this.urlValidacaoComCPF.set(valores.urlValidacaoComCPF);
-    this.codigoCriado.set(valores.codigoCriado);
+  gerarQrCode(): ValoresQrCode {
+    return comporQrCode(this.carteira.carteira, this.config);
   }
 
   getCodigoValidador(cpf: string): string {

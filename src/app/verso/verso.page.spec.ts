@@ -5,6 +5,7 @@ import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { VersoPage } from './verso.page';
+import { FakeNav } from '../../testing/fake-nav';
 
 describe('VersoPage', () => {
   let marcador: boolean;
@@ -12,14 +13,14 @@ describe('VersoPage', () => {
     checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
     getCarteiraProfissional: ReturnType<typeof vi.fn>;
   };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
     marcador = true;
     itemApi = { checkExisteToken: vi.fn(() => marcador), getCarteiraProfissional: vi.fn() };
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     device = {
       isIos: () => false,
       drawingArea: () => ({ width: 360, height: 640 }),

@@ -5,18 +5,19 @@ import {
   type ResultadoRecuperarSenha,
 } from '../../../providers/auth-service/auth-service';
 import { FakeAvisos } from '../../../testing/fake-avisos';
-import { Avisos } from '../../avisos/avisos';
+import { Avisos } from '../../shared/avisos/avisos';
 import { EsqueciSenhaPage } from './esqueci-senha.page';
+import { FakeNav } from '../../../testing/fake-nav';
 
 describe('EsqueciSenhaPage', () => {
   let avisos: FakeAvisos;
   let recuperarSenha: ReturnType<typeof vi.fn<(cpf: string) => Promise<ResultadoRecuperarSenha>>>;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
     avisos = new FakeAvisos();
     recuperarSenha = vi.fn(() => Promise.resolve(null));
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
         { provide: Avisos, useValue: avisos },

@@ -6,18 +6,19 @@ import {
 } from '../../../providers/auth-service/auth-service';
 import {
   Avisos,
+  CARREGAMENTO_ACESSO,
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
-  type SpinnerCarregamento,
-} from '../../avisos/avisos';
-import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
+  type OpcoesCarregamento,
+} from '../../shared/avisos/avisos';
+import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
 @Component({
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
-  imports: [MolduraAcesso, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, IonInput, IonButton],
 })
 export class EsqueciSenhaPage {
   private readonly auth = inject(AuthServiceProvider);
@@ -42,7 +43,7 @@ export class EsqueciSenhaPage {
   async recuperarSenha(): Promise<void> {
     const cpf = this.cpf();
     if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
-    this.showLoader(CARREGAMENTO_PADRAO.message, CARREGAMENTO_PADRAO.spinner, 5000);
+    this.showLoader(CARREGAMENTO_ACESSO);
     const resultado = await this.auth.recuperarSenha(cpf);
     this.retornoRecuperarSenha = resultado;
     await this.loading?.fechar();
@@ -62,15 +63,12 @@ export class EsqueciSenhaPage {
     void this.nav.navigateRoot('/login');
   }
 
-  showLoader(
-    message = CARREGAMENTO_PADRAO.message,
-    spinner: SpinnerCarregamento = CARREGAMENTO_PADRAO.spinner,
-    duration = CARREGAMENTO_PADRAO.duration,
-  ): void {
-    this.loading = this.avisos.carregamento({ message, spinner, duration });
+  showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
+    this.loading = this.avisos.carregamento(opcoes);
+    return this.loading;
   }
 
-  async presentAlert(header: string, message: string, buttons?: string[]) {
-    await this.avisos.alerta(header, message, buttons);
+  presentAlert(header: string, message: string | undefined): Promise<void> {
+    return this.avisos.alerta(header, message);
   }
 }

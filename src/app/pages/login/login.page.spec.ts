@@ -18,8 +18,9 @@ import {
   FakeMarkerStore,
   esvaziarFila,
 } from '../../../testing/fakes';
-import { Avisos } from '../../avisos/avisos';
+import { Avisos } from '../../shared/avisos/avisos';
 import { LoginPage } from './login.page';
+import { FakeNav } from '../../../testing/fake-nav';
 
 const AGORA = new Date(2026, 11, 22, 9, 30);
 const FALHA = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
@@ -29,7 +30,7 @@ describe('LoginPage', () => {
   let store: FakeAppStore;
   let credenciais: FakeCredentialStore;
   let marcador: FakeMarkerStore;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let login: ReturnType<typeof vi.fn<() => Promise<ResultadoLogin>>>;
   let carteira: unknown;
   let http: ReturnType<typeof vi.fn>;
@@ -39,7 +40,7 @@ describe('LoginPage', () => {
     store = new FakeAppStore();
     credenciais = new FakeCredentialStore();
     marcador = new FakeMarkerStore();
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
     login = vi.fn(() => Promise.resolve(respostaCompleta() as ResultadoLogin));
     carteira = respostaCompleta();
     http = vi.fn((url: string) =>

@@ -3,6 +3,7 @@ import { IonButton, IonInput, NavController } from '@ionic/angular';
 import { APP_STORE } from '../../../platform/ports/app-store';
 import { CLOCK } from '../../../platform/ports/clock';
 import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';
+import { DIAGNOSTIC_LOG } from '../../../platform/ports/diagnostic-log';
 import {
   AuthServiceProvider,
   type Credenciais,
@@ -13,24 +14,49 @@ import {
   CHAVE_LOGIN_LEMBRADO,
   TOKEN_LOGIN,
   juntarLoginLembrado,
+  separarLoginLembrado,
 } from '../../../services/estado-local';
 import { ItemApi } from '../../../services/item-api';
+import { semEsperar } from '../../../services/sem-esperar';
 import {
   Avisos,
+  CARREGAMENTO_ACESSO,
   CARREGAMENTO_PADRAO,
   type IndicadorCarregamento,
-  type SpinnerCarregamento,
-} from '../../avisos/avisos';
-import { MolduraAcesso } from '../moldura-acesso/moldura-acesso';
+  type OpcoesCarregamento,
+} from '../../shared/avisos/avisos';
+import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
 const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
+
+interface Alerta {
+  header: string;
+  message: string | undefined;
+}
+
+/** What the form must hold before the service is asked, in the order the member is told. */
+const CHECAGENS_FORMULARIO: readonly [(c: Credenciais) => boolean, string][] = [
+  [(c) => !!c.username, 'Por favor, informe seu CPF.'],
+  [(c) => validarCPF(c.username), 'Por favor, informe um CPF válido.'],
+  [(c) => !!c.password, 'Por favor, informe sua Senha.'],
+];
+
+/** The login check's answers that keep the member out, and what each one shows. */
+const RECUSAS_LOGIN = {
+  falha: { header: 'Erro', message: FALHA_ACESSO },
+  naoAceito: {
+    header: 'Atenção',
+    message: 'Por favor, compareça ao TRN para atualizar suas informações',
+  },
+  erro: { header: 'Atenção', message: FALHA_ACESSO },
+} satisfies Record<string, Alerta>;
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
-  imports: [MolduraAcesso, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, IonInput, IonButton],
 })
 export class LoginPage {
   private readonly auth = inject(AuthServiceProvider);
@@ -38,6 +64,7 @@ export class LoginPage {
   private readonly store = inject(APP_STORE);
   private readonly credenciais = inject(CREDENTIAL_STORE);
   private readonly clock = inject(CLOCK);
+  private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
 
@@ -75,66 +102,25 @@ export class LoginPage {
   }
 
   getUltimoCpfPwdCarregado(): void {
-    this.credenciais.get(CHAVE_LOGIN_LEMBRADO).then(
-      (lembrado) => {
-        if (!lembrado) return;
-        const separador = lembrado.indexOf('_');
-        const cpf = separador < 0 ? lembrado : lembrado.slice(0, separador);
-        const senha = separador < 0 ? '' : lembrado.slice(separador + 1);
-        this.username.set(cpf);
-        this.campoCpf.set(cpf);
-        this.mascaraCPF(cpf);
-        this.password.set(senha);
-      },
-      () => undefined,
-    );
+    void this.preencherComLoginLembrado();
   }
 
   async doLogin(): Promise<void> {
     const credenciais = this.loginData();
-    if (!credenciais.username) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
-    if (!this.validarCPF(credenciais.username)) {
-      return this.presentAlert('Atenção', 'Por favor, informe um CPF válido.');
-    }
-    if (!credenciais.password) {
-      return this.presentAlert('Atenção', 'Por favor, informe sua Senha.');
-    }
+    const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
+    if (invalido) return this.presentAlert('Atenção', invalido[1]);
 
-    this.showLoader(CARREGAMENTO_PADRAO.message, CARREGAMENTO_PADRAO.spinner, 5000);
-    let resultado: Awaited<ReturnType<AuthServiceProvider['login']>>;
-    try {
-      resultado = await this.auth.login(credenciais);
-    } catch {
-      await this.fecharLoader();
-      return this.presentAlert('Erro', FALHA_ACESSO);
-    }
-    if (resultado === null) {
-      await this.fecharLoader();
-      return this.presentAlert(
-        'Atenção',
-        'Por favor, compareça ao TRN para atualizar suas informações',
-      );
-    }
-    if (resultado === 'erro') {
-      await this.fecharLoader();
-      return this.presentAlert('Atenção', FALHA_ACESSO);
-    }
-
-    this.itemApi.loginSetToken(TOKEN_LOGIN);
-    await this.itemApi.getCarteiraProfissional(
-      cpfSemMascara(credenciais.username),
-      credenciais.password,
-    );
-    const erro = this.itemApi.getErroCarteira();
-    if (this.itemApi.checkExisteToken() && this.itemApi.existeDadosCarteira() && !erro) {
-      void this.fecharLoader();
+    this.showLoader(CARREGAMENTO_ACESSO);
+    const recusa = await this.entrar(credenciais);
+    if (recusa === undefined) {
+      void this.fecharIndicador();
       this.setUltimoCpfPwdCarregado(credenciais);
       this.setDataUltimoLogin();
       void this.nav.navigateRoot('/');
       return;
     }
-    await this.fecharLoader();
-    return this.presentAlert('Atenção', erro);
+    await this.fecharIndicador();
+    return this.presentAlert(recusa.header, recusa.message);
   }
 
   doEsqueciSenha(): void {
@@ -143,29 +129,73 @@ export class LoginPage {
 
   /** Remembers the login that succeeded: the CPF as typed, "_", the password. */
   setUltimoCpfPwdCarregado(credenciais: Credenciais = this.loginData()): void {
-    this.credenciais
-      .set(CHAVE_LOGIN_LEMBRADO, juntarLoginLembrado(credenciais.username, credenciais.password))
-      .catch(() => undefined);
+    semEsperar(
+      this.credenciais.set(
+        CHAVE_LOGIN_LEMBRADO,
+        juntarLoginLembrado(credenciais.username, credenciais.password),
+      ),
+      this.log,
+      'LoginPage',
+    );
   }
 
   setDataUltimoLogin(): void {
-    this.store.set(CHAVE_DATA_LOGIN, this.clock.now().toISOString()).catch(() => undefined);
+    semEsperar(
+      this.store.set(CHAVE_DATA_LOGIN, this.clock.now().toISOString()),
+      this.log,
+      'LoginPage',
+    );
   }
 
-  showLoader(
-    message = CARREGAMENTO_PADRAO.message,
-    spinner: SpinnerCarregamento = CARREGAMENTO_PADRAO.spinner,
-    duration = CARREGAMENTO_PADRAO.duration,
-  ): void {
-    this.loading = this.avisos.carregamento({ message, spinner, duration });
+  showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
+    this.loading = this.avisos.carregamento(opcoes);
+    return this.loading;
   }
 
-  async presentAlert(header: string, message: string | undefined, buttons?: string[]) {
-    await this.avisos.alerta(header, message, buttons);
+  presentAlert(header: string, message: string | undefined): Promise<void> {
+    return this.avisos.alerta(header, message);
+  }
+
+  private async preencherComLoginLembrado(): Promise<void> {
+    let lembrado: string | null;
+    try {
+      lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
+    } catch {
+      return;
+    }
+    if (!lembrado) return;
+    const { cpf, senha } = separarLoginLembrado(lembrado);
+    this.username.set(cpf);
+    this.campoCpf.set(cpf);
+    this.mascaraCPF(cpf);
+    this.password.set(senha);
+  }
+
+  /** Checks the login, then fetches the card; the alert to show, or undefined when let in. */
+  private async entrar(credenciais: Credenciais): Promise<Alerta | undefined> {
+    let resultado: Awaited<ReturnType<AuthServiceProvider['login']>>;
+    try {
+      resultado = await this.auth.login(credenciais);
+    } catch {
+      return RECUSAS_LOGIN.falha;
+    }
+    if (resultado === null) return RECUSAS_LOGIN.naoAceito;
+    if (resultado === 'erro') return RECUSAS_LOGIN.erro;
+
+    this.itemApi.loginSetToken(TOKEN_LOGIN);
+    await this.itemApi.getCarteiraProfissional(
+      cpfSemMascara(credenciais.username),
+      credenciais.password,
+    );
+    const erro = this.itemApi.getErroCarteira();
+    if (this.itemApi.checkExisteToken() && this.itemApi.existeDadosCarteira() && !erro) {
+      return undefined;
+    }
+    return { header: 'Atenção', message: erro };
   }
 
   /** Closes the indicator opened last; resolves once it is gone. */
-  private async fecharLoader(): Promise<void> {
+  private async fecharIndicador(): Promise<void> {
     await this.loading?.fechar();
   }
 }

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular';
 /** The sign-in screens' common look: emblem, the screen's form, and the logo in a frame. */
 @Component({
   selector: 'app-moldura-acesso',
-  templateUrl: './moldura-acesso.html',
-  styleUrl: './moldura-acesso.scss',
+  templateUrl: './moldura-acesso.component.html',
+  styleUrl: './moldura-acesso.component.scss',
   imports: [IonContent],
 })
-export class MolduraAcesso {}
+export class MolduraAcessoComponent {}

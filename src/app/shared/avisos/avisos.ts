@@ -23,23 +23,33 @@ export class IndicadorCarregamento {
   private fechamento: Promise<void> | undefined;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
-    this.apresentado = criacao
-      .then(async (elemento) => {
-        this.elemento = elemento;
-        if (!this.fechado) await elemento.present();
-      })
-      .catch(() => undefined);
+    this.apresentado = this.apresentar(criacao);
   }
 
   fechar(): Promise<void> {
     this.fechado = true;
-    this.fechamento ??= this.apresentado
-      .then(() => this.elemento?.dismiss())
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    this.fechamento ??= this.dispensar();
     return this.fechamento;
+  }
+
+  // An indicator that fails to come up or to go away leaves nothing to tell the member.
+  private async apresentar(criacao: Promise<HTMLIonLoadingElement>): Promise<void> {
+    try {
+      const elemento = await criacao;
+      this.elemento = elemento;
+      if (!this.fechado) await elemento.present();
+    } catch {
+      // Nothing on screen to close.
+    }
+  }
+
+  private async dispensar(): Promise<void> {
+    await this.apresentado;
+    try {
+      await this.elemento?.dismiss();
+    } catch {
+      // Already gone.
+    }
   }
 }
 
@@ -68,4 +78,11 @@ export const CARREGAMENTO_PADRAO: OpcoesCarregamento = {
   message: 'Aguarde. Carregando ...',
   spinner: 'circles',
   duration: 10000,
+};
+
+/** The sign-in screens give the service 5 s before their indicator closes by itself. */
+export const LIMITE_CARREGAMENTO_ACESSO_MS = 5000;
+export const CARREGAMENTO_ACESSO: OpcoesCarregamento = {
+  ...CARREGAMENTO_PADRAO,
+  duration: LIMITE_CARREGAMENTO_ACESSO_MS,
 };
