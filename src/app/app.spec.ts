@@ -5,6 +5,7 @@ import {
   FakeAppStore,
   FakeCredentialStore,
   FakeDevice,
+  FakeSealedStore,
   esvaziarFila,
   provideFakePlatform,
 } from '../testing/fakes';
@@ -16,6 +17,7 @@ const diasAtras = (n: number) => new Date(AGORA.getTime() - n * 86_400_000).toIS
 
 describe('AppComponent start-up gate', () => {
   let store: FakeAppStore;
+  let selados: FakeSealedStore;
   let credenciais: FakeCredentialStore;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let device: FakeDevice;
@@ -24,6 +26,7 @@ describe('AppComponent start-up gate', () => {
 
   beforeEach(() => {
     store = new FakeAppStore();
+    selados = new FakeSealedStore();
     credenciais = new FakeCredentialStore();
     credenciais.dados.set('username_password', '123.456.789-09_x');
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
@@ -34,6 +37,7 @@ describe('AppComponent start-up gate', () => {
       providers: [
         ...provideFakePlatform({
           store,
+          selados,
           credenciais,
           device,
           log,
@@ -86,11 +90,14 @@ describe('AppComponent start-up gate', () => {
       false,
     ],
   ])('%s', async (_caso, dados, destino, limpa) => {
-    for (const [chave, valor] of Object.entries(dados))
-      store.dados.set(chave, JSON.stringify(valor));
+    for (const [chave, valor] of Object.entries(dados)) {
+      (chave === CHAVE ? selados : store).dados.set(chave, JSON.stringify(valor));
+    }
     await iniciar();
     expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
     expect(store.operacoes.includes('clear')).toBe(limpa);
+    expect(selados.operacoes.includes('clear')).toBe(limpa);
+    if (limpa) expect(selados.dados.size).toBe(0);
     if (limpa) expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_x');
     expect(http).not.toHaveBeenCalled();
     expect(device.unlockOrientation).toHaveBeenCalledOnce();
@@ -101,7 +108,7 @@ describe('AppComponent start-up gate', () => {
     ['the day card', CHAVE, 1],
   ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
     store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
-    store.leiturasQueFalham.add(chave);
+    (chave === CHAVE ? selados : store).leiturasQueFalham.add(chave);
     await iniciar();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);

@@ -6,7 +6,8 @@ import { DEVICE } from '../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
-import { decidirPeriodo, entradaTemCpf } from './login-gate';
+import { isCarteiraUtilizavel } from '../services/respostas';
+import { decidirPeriodo } from './login-gate';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
 @Component({
@@ -55,12 +56,13 @@ export class AppComponent {
   async existeCpfPreviamenteCarregado(): Promise<void> {
     let entrada: unknown;
     try {
-      entrada = await this.store.get(this.STORAGE_KEY);
+      entrada = await this.itemApi.lerCarteiraDoDia();
     } catch {
       this.log('AppComponent: leitura da carteira do dia falhou');
       return;
     }
-    if (entradaTemCpf(entrada)) {
+    // The card service's own test: an entry it would not serve must not open the card tabs.
+    if (isCarteiraUtilizavel(entrada)) {
       void this.nav.navigateRoot('/');
       return;
     }

@@ -1,4 +1,5 @@
-import { decidirPeriodo, entradaTemCpf } from './login-gate';
+import { isCarteiraUtilizavel } from '../services/respostas';
+import { decidirPeriodo } from './login-gate';
 
 describe('15-day rule', () => {
   const login = new Date(2026, 2, 20, 10, 0, 0); // 20 March, 10:00 local time
@@ -44,11 +45,18 @@ describe('day cache entry test', () => {
   it.each([
     ['no entry', undefined, false],
     ['a null entry', null, false],
+    ['text that is not an object', 'carteira', false],
+    ['an array', [{ cpf: '123.456.789-09', nomeProfissional: 'X' }], false],
     ['an entry without cpf', { nomeProfissional: 'X' }, false],
-    ['a null cpf', { cpf: null }, false],
-    ['an empty cpf', { cpf: '' }, false],
-    ['a cpf', { cpf: '123.456.789-09' }, true],
-  ])('%s', (_caso, entrada, temCpf) => {
-    expect(entradaTemCpf(entrada)).toBe(temCpf);
+    ['a null cpf', { cpf: null, nomeProfissional: 'X' }, false],
+    ['an empty cpf', { cpf: '', nomeProfissional: 'X' }, false],
+    ['an object cpf', { cpf: { n: 1 }, nomeProfissional: 'X' }, false],
+    ['a cpf without a name', { cpf: '123.456.789-09' }, false],
+    ['a cpf with a null name', { cpf: '123.456.789-09', nomeProfissional: null }, false],
+    ['a cpf and an empty name', { cpf: '123.456.789-09', nomeProfissional: '' }, true],
+    ['a number cpf and a name', { cpf: 12345678909, nomeProfissional: 'X' }, true],
+    ['a cpf and a name', { cpf: '123.456.789-09', nomeProfissional: 'X' }, true],
+  ])('%s', (_caso, entrada, usavel) => {
+    expect(isCarteiraUtilizavel(entrada)).toBe(usavel);
   });
 });

@@ -26,10 +26,3 @@ export function decidirPeriodo(dataUltimoLogin: unknown, agora: Date): DecisaoPe
   const expira = adicionarDias(login, DIAS_VALIDADE_LOGIN);
   return expira.getTime() < agora.getTime() ? 'expirado' : 'valido';
 }
-
-/** The day's card cache entry opens the card tabs only when it carries a CPF. */
-export function entradaTemCpf(entrada: unknown): boolean {
-  if (typeof entrada !== 'object' || entrada === null) return false;
-  const cpf = (entrada as Record<string, unknown>)['cpf'];
-  return typeof cpf === 'string' ? cpf.length > 0 : cpf !== undefined && cpf !== null;
-}

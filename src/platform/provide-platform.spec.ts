@@ -8,6 +8,7 @@ import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
+import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
 import { APP_STORE } from './ports/app-store';
 import { CARD_FILES } from './ports/card-files';
@@ -15,12 +16,14 @@ import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
+import { SEALED_STORE } from './ports/sealed-store';
 import { providePlatform } from './provide-platform';
 import { WebAppStore } from './web/web-app-store';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebDevice } from './web/web-device';
 import { WebMarkerStore } from './web/web-marker-store';
+import { WebSealedStore } from './web/web-sealed-store';
 
 describe('providePlatform', () => {
   function configurar(nativo: boolean) {
@@ -38,7 +41,14 @@ describe('providePlatform', () => {
     [
       'a browser',
       false,
-      [WebAppStore, WebCryptoCredentialStore, WebMarkerStore, WebDevice, WebCardFiles],
+      [
+        WebAppStore,
+        WebCryptoCredentialStore,
+        WebMarkerStore,
+        WebDevice,
+        WebCardFiles,
+        WebSealedStore,
+      ],
     ],
     [
       'the native app',
@@ -49,11 +59,19 @@ describe('providePlatform', () => {
         PreferencesMarkerStore,
         CapacitorDevice,
         CapacitorCardFiles,
+        PreferencesSealedStore,
       ],
     ],
   ])('gives %s its own adapters', (_caso, nativo, classes) => {
     configurar(nativo);
-    const tokens = [APP_STORE, CREDENTIAL_STORE, MARKER_STORE, DEVICE, CARD_FILES] as const;
+    const tokens = [
+      APP_STORE,
+      CREDENTIAL_STORE,
+      MARKER_STORE,
+      DEVICE,
+      CARD_FILES,
+      SEALED_STORE,
+    ] as const;
     tokens.forEach((token, i) => expect(TestBed.inject(token)).toBeInstanceOf(classes[i]));
   });
 

@@ -11,6 +11,7 @@ import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
+import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
 import { httpClientGet } from './http-client-get';
 import { isNativePlatform } from './native-platform';
@@ -18,13 +19,17 @@ import { APP_STORE } from './ports/app-store';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
+import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
+import { SEALED_STORE } from './ports/sealed-store';
 import { WebAppStore } from './web/web-app-store';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
+import { WebCryptoVault } from './web/web-crypto-vault';
 import { WebDevice } from './web/web-device';
 import { WebMarkerStore } from './web/web-marker-store';
+import { WebSealedStore } from './web/web-sealed-store';
 
 /**
  * The platform facilities: the Capacitor adapters inside the Android or iOS app, the web
@@ -41,6 +46,7 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: APP_STORE, useFactory: () => new PreferencesAppStore() },
     { provide: CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
+    { provide: SEALED_STORE, useFactory: () => new PreferencesSealedStore() },
     { provide: PreferencesMarkerStore, useFactory: () => new PreferencesMarkerStore() },
     { provide: MARKER_STORE, useExisting: PreferencesMarkerStore },
     // The marker store answers synchronously from a copy, loaded before the first screen.
@@ -53,8 +59,14 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
 function webAdapters(): Provider[] {
   return [
     { provide: APP_STORE, useFactory: () => new WebAppStore() },
-    { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
-    { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },
+    // One key seals the remembered login and the day's card alike.
+    { provide: WebCryptoVault, useFactory: () => new WebCryptoVault() },
+    {
+      provide: CREDENTIAL_STORE,
+      useFactory: () => new WebCryptoCredentialStore(inject(WebCryptoVault)),
+    },
+    { provide: SEALED_STORE, useFactory: () => new WebSealedStore(inject(WebCryptoVault)) },
+    { provide: MARKER_STORE, useFactory: () => new WebMarkerStore(inject(DIAGNOSTIC_LOG)) },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
     { provide: CARD_FILES, useFactory: () => new WebCardFiles() },
   ];

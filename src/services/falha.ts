@@ -2,6 +2,17 @@ import { FalhaHttp } from '../platform/falhas';
 
 /** A failure as a diagnostic line may show it: kind, status and status text, nothing else. */
 export function descreverFalha(erro: unknown): string {
-  if (erro instanceof FalhaHttp) return erro.message;
+  if (erro instanceof FalhaHttp || erro instanceof FalhaCarteira) return erro.message;
   return 'falha inesperada';
+}
+
+/**
+ * Why the card service handed over no card: its own requests failed or answered no card
+ * (`servico`), or the card it got is another member's (`outro-cpf`).
+ */
+export class FalhaCarteira extends Error {
+  constructor(readonly motivo: 'servico' | 'outro-cpf') {
+    super(motivo);
+    this.name = 'FalhaCarteira';
+  }
 }

@@ -6,6 +6,7 @@ import {
   FakeAppStore,
   FakeCredentialStore,
   FakeMarkerStore,
+  FakeSealedStore,
   esvaziarFila,
   estado,
   provideFakePlatform,
@@ -18,6 +19,7 @@ import {
   urlPdf,
 } from './endpoints';
 import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, TOKEN_LOGIN } from './estado-local';
+import { FalhaCarteira } from './falha';
 import { ItemApi } from './item-api';
 
 const CPF = '123.456.789-09';
@@ -38,6 +40,7 @@ type Resposta = unknown | (() => Promise<unknown>);
 
 describe('ItemApi', () => {
   let store: FakeAppStore;
+  let selados: FakeSealedStore;
   let credenciais: FakeCredentialStore;
   let marcador: FakeMarkerStore;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
@@ -57,6 +60,7 @@ describe('ItemApi', () => {
 
   beforeEach(() => {
     store = new FakeAppStore();
+    selados = new FakeSealedStore();
     credenciais = new FakeCredentialStore();
     marcador = new FakeMarkerStore();
     log = vi.fn();
@@ -71,6 +75,7 @@ describe('ItemApi', () => {
       providers: [
         ...provideFakePlatform({
           store,
+          selados,
           credenciais,
           marcador,
           http,
@@ -98,13 +103,14 @@ describe('ItemApi', () => {
       const api = criar();
       api.loginSetToken(TOKEN_LOGIN);
       api.carteira.setValoresCarteira(respostaCompleta());
-      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
       api.logout();
       expect(marcador.get(CHAVE_TOKEN)).toBe(TOKEN_DESLOGADO);
       expect(api.existeDadosCarteira()).toBe(false);
       expect(api.carteira.carteira.nomeProfissional).toBe('Maria da Conceição');
       expect(store.operacoes).toEqual([]);
-      expect(store.dados.has(CHAVE)).toBe(true);
+      expect(selados.operacoes).toEqual([]);
+      expect(selados.dados.has(CHAVE)).toBe(true);
     });
   });
 
@@ -124,11 +130,14 @@ describe('ItemApi', () => {
     ])('with %s', async (_caso, lembrado, esperado) => {
       if (lembrado !== undefined) credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, lembrado);
       store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
-      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      selados.dados.set('carteiraProfissional21/12/2026', JSON.stringify(respostaCompleta()));
       criar().removerCpfPreviamenteCarregado();
       await esvaziarFila();
-      expect(store.operacoes).toEqual([`set ${CHAVE}`, 'clear']);
+      expect(selados.operacoes).toEqual([`set ${CHAVE}`, 'clear']);
+      expect(store.operacoes).toEqual(['clear']);
       expect(store.dados.size).toBe(0);
+      expect(selados.dados.size).toBe(0);
       expect(credenciais.operacoes).toEqual([
         `get ${CHAVE_LOGIN_LEMBRADO}`,
         `set ${CHAVE_LOGIN_LEMBRADO}`,
@@ -140,16 +149,19 @@ describe('ItemApi', () => {
       credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, 'x_y');
       credenciais.leituraFalha = true;
       store.dados.set('DataUltimoLogin', JSON.stringify('2026-12-20T10:00:00.000Z'));
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
       criar().removerCpfPreviamenteCarregado();
       await esvaziarFila();
       expect(store.dados.size).toBe(0);
+      expect(selados.dados.size).toBe(0);
       expect(credenciais.dados.has(CHAVE_LOGIN_LEMBRADO)).toBe(false);
     });
 
     it('returns before the store work is done', () => {
       credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, 'a_b');
       criar().removerCpfPreviamenteCarregado();
-      expect(store.operacoes).toEqual([`set ${CHAVE}`]);
+      expect(selados.operacoes).toEqual([`set ${CHAVE}`]);
+      expect(store.operacoes).toEqual([]);
     });
   });
 
@@ -162,6 +174,7 @@ describe('ItemApi', () => {
       expect(await estado(api.getCarteiraProfissional(CPF, 's'))).toBe('pendente');
       expect(http).not.toHaveBeenCalled();
       expect(store.operacoes).toEqual([]);
+      expect(selados.operacoes).toEqual([]);
     });
 
     it('fetches with the short registration number, copies and stores the answer as received', async () => {
@@ -178,7 +191,8 @@ describe('ItemApi', () => {
       expect(holder.carteira.nomeProfissional).toBe('Maria da Conceição');
       expect(api.retornoJson).toEqual({ numeroRegistro: 'MG-12345678' });
       await esvaziarFila();
-      expect(store.valor(CHAVE)).toEqual(resposta);
+      expect(selados.valor(CHAVE)).toEqual(resposta);
+      expect(store.operacoes).toEqual([]);
     });
 
     it('stores an answer that carries an error message like any other', async () => {
@@ -187,7 +201,7 @@ describe('ItemApi', () => {
       await api.getCarteiraProfissional(DIGITOS, 's');
       await esvaziarFila();
       expect(api.getErroCarteira()).toBe('Carteira suspensa.');
-      expect(store.valor(CHAVE)).toMatchObject({ mensagemErro: 'Carteira suspensa.' });
+      expect(selados.valor(CHAVE)).toMatchObject({ mensagemErro: 'Carteira suspensa.' });
     });
 
     it('serves the card in memory without a request when called without a CPF', async () => {
@@ -195,7 +209,7 @@ describe('ItemApi', () => {
       api.carteira.setValoresCarteira(respostaCompleta({ mensagemErro: 'qualquer' }));
       expect(await estado(api.getCarteiraProfissional())).toEqual({ valor: api.carteira });
       expect(http).not.toHaveBeenCalled();
-      expect(store.operacoes).toEqual([]);
+      expect(selados.operacoes).toEqual([]);
     });
 
     it.each([
@@ -205,7 +219,7 @@ describe('ItemApi', () => {
     ])('day cache entry: %s', async (_caso, nome, usada) => {
       const entrada = respostaCompleta({ nomeProfissional: nome });
       if (nome === undefined) delete entrada['nomeProfissional'];
-      store.dados.set(CHAVE, JSON.stringify(entrada));
+      selados.dados.set(CHAVE, JSON.stringify(entrada));
       const api = criar();
       const resultado = await estado(api.getCarteiraProfissional());
       expect(resultado === 'pendente' ? 'pendente' : 'servida').toBe(
@@ -216,7 +230,7 @@ describe('ItemApi', () => {
     });
 
     it('serves the day cache entry to a login of the same CPF without a request', async () => {
-      store.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
       const api = criar();
       await api.getCarteiraProfissional(DIGITOS, 's');
       expect(http).not.toHaveBeenCalled();
@@ -240,7 +254,7 @@ describe('ItemApi', () => {
       ])('%s: fetches from the service', async (_caso, onde, anterior) => {
         const api = criar();
         if (onde === 'memoria') api.carteira.setValoresCarteira(anterior);
-        else store.dados.set(CHAVE, JSON.stringify(anterior));
+        else selados.dados.set(CHAVE, JSON.stringify(anterior));
         respostas.carteira = respostaCompleta({ nomeProfissional: 'Novo' });
         const holder = await api.getCarteiraProfissional(DIGITOS, 's');
         expect(http).toHaveBeenCalledTimes(2);
@@ -255,35 +269,102 @@ describe('ItemApi', () => {
       expect(http).not.toHaveBeenCalled();
     });
 
-    describe('failures never settle and leave one diagnostic line without URL, CPF or digest', () => {
+    describe('a fetch that yields no card fails, with one diagnostic line without URL, CPF or digest', () => {
       const falha = () => Promise.reject(new FalhaHttp('status', 500, 'Internal Server Error'));
       it.each([
         ['the registration request fails', { registro: falha }, 1, '500'],
-        ['the registration request answers null', { registro: null }, 1, null],
+        ['the registration request answers null', { registro: null }, 1, 'objeto'],
+        ['the registration request answers an array', { registro: [] }, 1, 'objeto'],
         ['the card request fails', { carteira: falha }, 2, '500'],
-        ['the card request answers null', { carteira: null }, 2, null],
+        ['the card request answers null', { carteira: null }, 2, 'objeto'],
+        ['the card request answers a text', { carteira: 'carteira' }, 2, 'objeto'],
         ['the registration answer lacks a number', { registro: {} }, 1, 'numeroRegistro'],
       ] as const)('%s', async (_caso, troca: Partial<typeof respostas>, pedidos, linha) => {
         Object.assign(respostas, troca);
         const api = criar();
-        expect(await estado(api.getCarteiraProfissional(DIGITOS, 'segredo'))).toBe('pendente');
+        await expect(api.getCarteiraProfissional(DIGITOS, 'segredo')).rejects.toEqual(
+          new FalhaCarteira('servico'),
+        );
         expect(http).toHaveBeenCalledTimes(pedidos);
         expect(api.existeDadosCarteira()).toBe(false);
-        expect(store.dados.has(CHAVE)).toBe(false);
-        expect(log).toHaveBeenCalledTimes(linha ? 1 : 0);
-        for (const [texto] of log.mock.calls) {
-          expect(texto).not.toMatch(/\d{11}|[0-9a-fA-F]{20,}|https?:|segredo/);
-          expect(texto).toContain(linha);
-        }
+        expect(selados.dados.has(CHAVE)).toBe(false);
+        expect(log).toHaveBeenCalledOnce();
+        const [texto] = log.mock.calls[0];
+        expect(texto).not.toMatch(/\d{11}|[0-9a-fA-F]{20,}|https?:|segredo/);
+        expect(texto).toContain(linha);
       });
 
-      it('the read of the cache entry fails', async () => {
-        store.leiturasQueFalham.add(CHAVE);
+      it('a login goes to the service when the read of the cache entry fails', async () => {
+        selados.leiturasQueFalham.add(CHAVE);
         const api = criar();
-        expect(await estado(api.getCarteiraProfissional(DIGITOS, 's'))).toBe('pendente');
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        expect(http).toHaveBeenCalledTimes(2);
+        expect(api.carteira.carteira.cpf).toBe(CPF);
+        expect(log).toHaveBeenCalledOnce();
+      });
+
+      it('without a CPF, a failed read of the cache entry never settles', async () => {
+        selados.leiturasQueFalham.add(CHAVE);
+        const api = criar();
+        expect(await estado(api.getCarteiraProfissional())).toBe('pendente');
         expect(http).not.toHaveBeenCalled();
         expect(log).toHaveBeenCalledOnce();
       });
+    });
+
+    describe("another member's card is refused and nothing of it is kept", () => {
+      it.each([
+        ['a masked CPF', OUTRO_CPF],
+        ['digits only', '11144477735'],
+        ['a number', 11144477735],
+      ])('the answer carries another CPF as %s', async (_caso, cpf) => {
+        const api = criar();
+        api.carteira.setValoresCarteira(respostaCompleta({ nomeProfissional: 'Anterior' }));
+        api.logout();
+        marcador.set(CHAVE_TOKEN, TOKEN_LOGIN);
+        respostas.carteira = respostaCompleta({ cpf, nomeProfissional: 'Outra Pessoa' });
+        await expect(api.getCarteiraProfissional(DIGITOS, 's')).rejects.toEqual(
+          new FalhaCarteira('outro-cpf'),
+        );
+        await esvaziarFila();
+        expect(api.carteira.carteira.nomeProfissional).toBe('Anterior');
+        expect(api.existeDadosCarteira()).toBe(false);
+        expect(selados.operacoes).toEqual([`get ${CHAVE}`]);
+        expect(log.mock.calls).toEqual([['ItemApi: a carteira recebida é de outro CPF']]);
+      });
+
+      it.each([
+        ['masked', CPF],
+        ['in digits', DIGITOS],
+        ['as a number', Number(DIGITOS)],
+      ])('the same CPF %s is let through', async (_caso, cpf) => {
+        respostas.carteira = respostaCompleta({ cpf });
+        const api = criar();
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        await esvaziarFila();
+        expect(selados.valor(CHAVE)).toMatchObject({ cpf });
+      });
+
+      it('an answer without a CPF is kept as before, to be refused by its message', async () => {
+        respostas.carteira = { mensagemErro: 'CPF ou senha inválidos.' };
+        const api = criar();
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        expect(api.getErroCarteira()).toBe('CPF ou senha inválidos.');
+        expect(api.existeDadosCarteira()).toBe(false);
+      });
+    });
+
+    it.each([
+      ['a text', 'carteira'],
+      ['an array', [respostaCompleta()]],
+      ['an entry without a CPF', respostaCompleta({ cpf: null })],
+    ])('a day cache entry that is %s counts as none: a login fetches', async (_caso, entrada) => {
+      selados.dados.set(CHAVE, JSON.stringify(entrada));
+      const api = criar();
+      await api.getCarteiraProfissional(DIGITOS, 's');
+      expect(http).toHaveBeenCalledTimes(2);
+      await esvaziarFila();
+      expect(selados.valor(CHAVE)).toEqual(respostaCompleta());
     });
 
     it('keeps the answer that arrives last when two fetches overlap', async () => {
@@ -305,7 +386,7 @@ describe('ItemApi', () => {
       await a;
       expect(api.carteira.carteira.nomeProfissional).toBe('Primeira');
       await esvaziarFila();
-      expect(store.valor(CHAVE)).toMatchObject({ nomeProfissional: 'Primeira' });
+      expect(selados.valor(CHAVE)).toMatchObject({ nomeProfissional: 'Primeira' });
     });
 
     it('after sign-out goes back to the service, although the record keeps its other fields', async () => {

@@ -6,6 +6,7 @@ import { CREDENTIAL_STORE } from '../platform/ports/credential-store';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { HTTP_GET } from '../platform/ports/http-get';
 import { MARKER_STORE } from '../platform/ports/marker-store';
+import { SEALED_STORE } from '../platform/ports/sealed-store';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
@@ -19,8 +20,8 @@ import {
   urlPdf,
 } from './endpoints';
 import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, chaveDoDia } from './estado-local';
-import { descreverFalha } from './falha';
-import { isObjetoJson, lerNumeroRegistro } from './respostas';
+import { FalhaCarteira, descreverFalha } from './falha';
+import { isCarteiraUtilizavel, isObjetoJson, lerNumeroRegistro, textoDoCpf } from './respostas';
 import { semEsperar } from './sem-esperar';
 
 const nuncaResolve = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -41,6 +42,8 @@ export class ItemApi {
 
   private readonly http = inject(HTTP_GET);
   private readonly store = inject(APP_STORE);
+  /** The day's card cache entry, sealed at rest: it holds the member's documents and photo. */
+  private readonly selados = inject(SEALED_STORE);
   private readonly credenciais = inject(CREDENTIAL_STORE);
   private readonly marcador = inject(MARKER_STORE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -60,7 +63,7 @@ export class ItemApi {
   }
 
   removerCpfPreviamenteCarregado(): void {
-    this.gravar(this.store.set(this.STORAGE_KEY, null));
+    this.gravar(this.selados.set(this.STORAGE_KEY, null));
     void this.getUltimoLoginAndClearStorage();
   }
 
@@ -70,19 +73,29 @@ export class ItemApi {
     try {
       lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
     } catch {
-      this.gravar(this.store.clear());
+      this.limparStores();
       this.gravar(this.credenciais.remove(CHAVE_LOGIN_LEMBRADO));
       return;
     }
-    this.gravar(this.store.clear());
+    this.limparStores();
     this.gravar(this.credenciais.set(CHAVE_LOGIN_LEMBRADO, lembrado || ''));
   }
 
   /**
-   * Settles with the holder, or never (no marker, nothing usable and no CPF, or a failed
-   * request). Given a CPF, memory and the cache entry answer only for that same CPF and only
-   * when they carry no error message, so one member's refusal never answers for another and a
-   * refused member is asked for again once the council has put the record right.
+   * The day's card cache entry, or null when there is none or it cannot be opened; rejects
+   * when the store cannot be read.
+   */
+  lerCarteiraDoDia(): Promise<unknown> {
+    return this.selados.get(this.STORAGE_KEY);
+  }
+
+  /**
+   * Settles with the holder; fails with `FalhaCarteira` when a fetch from the service yields no
+   * card of the member asked for; never settles when there is nothing to go on (no marker, or
+   * no CPF and nothing usable). Given a CPF, memory and the cache entry answer only for that
+   * same CPF and only when they carry no error message, so one member's refusal never answers
+   * for another and a refused member is asked for again once the council has put the record
+   * right.
    */
   getCarteiraProfissional(cpf?: string, senha?: string): Promise<CarteiraProfissional> {
     if (!this.checkExisteToken()) return nuncaResolve();
@@ -126,8 +139,10 @@ export class ItemApi {
 
   private serveAoPedido(registro: Readonly<Record<string, unknown>>, pedido?: string): boolean {
     if (pedido === undefined) return true;
-    const cpf = typeof registro['cpf'] === 'string' ? registro['cpf'] : '';
-    return cpfSemMascara(cpf) === pedido && this.isEmpty(registro['mensagemErro']);
+    return (
+      cpfSemMascara(textoDoCpf(registro['cpf'])) === pedido &&
+      this.isEmpty(registro['mensagemErro'])
+    );
   }
 
   private async daEntradaOuDoServico(
@@ -135,19 +150,14 @@ export class ItemApi {
     senha: string | undefined,
     pedido: string | undefined,
   ): Promise<CarteiraProfissional> {
-    let entrada: unknown;
+    let entrada: unknown = null;
     try {
-      entrada = await this.store.get(this.STORAGE_KEY);
+      entrada = await this.lerCarteiraDoDia();
     } catch {
+      // A login still goes to the service; without a CPF there is nothing else to go on.
       this.log('ItemApi: leitura da carteira do dia falhou');
-      return nuncaResolve();
     }
-    if (
-      isObjetoJson(entrada) &&
-      entrada['nomeProfissional'] !== undefined &&
-      entrada['nomeProfissional'] !== null &&
-      this.serveAoPedido(entrada, pedido)
-    ) {
+    if (isCarteiraUtilizavel(entrada) && this.serveAoPedido(entrada, pedido)) {
       this.carteira.setValoresCarteira(entrada);
       return this.carteira;
     }
@@ -160,15 +170,13 @@ export class ItemApi {
     try {
       registro = await this.http(urlNumeroRegistro(cpf, this.config));
     } catch (erro) {
-      this.log(`ItemApi: pedido do número de registro falhou: ${descreverFalha(erro)}`);
-      return nuncaResolve();
+      return this.falhar(`pedido do número de registro falhou: ${descreverFalha(erro)}`);
     }
-    if (!isObjetoJson(registro)) return nuncaResolve();
+    if (!isObjetoJson(registro)) return this.falhar('resposta do número de registro não é objeto');
     this.retornoJson = registro;
     const numeroRegistro = lerNumeroRegistro(registro);
     if (numeroRegistro === undefined) {
-      this.log('ItemApi: resposta do número de registro sem numeroRegistro');
-      return nuncaResolve();
+      return this.falhar('resposta do número de registro sem numeroRegistro');
     }
 
     let resposta: unknown;
@@ -177,13 +185,29 @@ export class ItemApi {
         urlCarteira(cpf, senha, numeroRegistroCurto(numeroRegistro), this.config),
       );
     } catch (erro) {
-      this.log(`ItemApi: pedido da carteira falhou: ${descreverFalha(erro)}`);
-      return nuncaResolve();
+      return this.falhar(`pedido da carteira falhou: ${descreverFalha(erro)}`);
     }
-    if (!isObjetoJson(resposta)) return nuncaResolve();
+    if (!isObjetoJson(resposta)) return this.falhar('resposta da carteira não é objeto');
+    // A service or proxy mix-up must never show, keep or vouch for another member's card. An
+    // answer without a CPF is no card at all and is refused by its error message, as before.
+    const cpfDaCarteira = textoDoCpf(resposta['cpf']);
+    if (cpfDaCarteira && cpfSemMascara(cpfDaCarteira) !== cpfSemMascara(cpf)) {
+      this.log('ItemApi: a carteira recebida é de outro CPF');
+      throw new FalhaCarteira('outro-cpf');
+    }
     this.carteira.setValoresCarteira(resposta);
-    this.gravar(this.store.set(this.STORAGE_KEY, resposta));
+    this.gravar(this.selados.set(this.STORAGE_KEY, resposta));
     return this.carteira;
+  }
+
+  private falhar(motivo: string): never {
+    this.log(`ItemApi: ${motivo}`);
+    throw new FalhaCarteira('servico');
+  }
+
+  private limparStores(): void {
+    this.gravar(this.store.clear());
+    this.gravar(this.selados.clear());
   }
 
   private gravar(escrita: Promise<unknown>): void {

@@ -13,3 +13,21 @@ export function lerNumeroRegistro(resposta: unknown): string | undefined {
   const numero = resposta['numeroRegistro'];
   return typeof numero === 'string' || typeof numero === 'number' ? String(numero) : undefined;
 }
+
+/** A CPF as the service may send it: its text, a number's text, or the empty text. */
+export function textoDoCpf(cpf: unknown): string {
+  if (typeof cpf === 'string') return cpf;
+  return typeof cpf === 'number' && Number.isFinite(cpf) ? String(cpf) : '';
+}
+
+/**
+ * A day's card cache entry that can stand for a card: a JSON object with a CPF and a name (the
+ * empty name counts). Anything else counts as no entry.
+ */
+export function isCarteiraUtilizavel(
+  entrada: unknown,
+): entrada is Readonly<Record<string, unknown>> {
+  if (!isObjetoJson(entrada) || textoDoCpf(entrada['cpf']) === '') return false;
+  const nome = entrada['nomeProfissional'];
+  return nome !== undefined && nome !== null;
+}

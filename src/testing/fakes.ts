@@ -7,6 +7,7 @@ import { DEVICE, type Device, type DrawingArea } from '../platform/ports/device'
 import { DIAGNOSTIC_LOG, type DiagnosticLog } from '../platform/ports/diagnostic-log';
 import { HTTP_GET, type HttpGet } from '../platform/ports/http-get';
 import { MARKER_STORE, type MarkerStore } from '../platform/ports/marker-store';
+import { SEALED_STORE, type SealedStore } from '../platform/ports/sealed-store';
 
 /** In-memory app store that applies each operation when issued and records the order. */
 export class FakeAppStore implements AppStore {
@@ -36,6 +37,9 @@ export class FakeAppStore implements AppStore {
     return texto === undefined ? undefined : JSON.parse(texto);
   }
 }
+
+/** The sealed store as the services see it: the same in-memory store, opened and closed. */
+export class FakeSealedStore extends FakeAppStore implements SealedStore {}
 
 export class FakeCredentialStore implements CredentialStore {
   readonly dados = new Map<string, string>();
@@ -94,6 +98,7 @@ export class FakeCardFiles implements CardFiles {
 
 export interface FakePlatform {
   store?: AppStore;
+  selados?: SealedStore;
   credenciais?: CredentialStore;
   marcador?: MarkerStore;
   http?: HttpGet;
@@ -111,6 +116,7 @@ export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
   const semRede: HttpGet = () => Promise.reject(new Error('HTTP GET sem resposta de teste'));
   return [
     { provide: APP_STORE, useValue: fakes.store ?? new FakeAppStore() },
+    { provide: SEALED_STORE, useValue: fakes.selados ?? new FakeSealedStore() },
     { provide: CREDENTIAL_STORE, useValue: fakes.credenciais ?? new FakeCredentialStore() },
     { provide: MARKER_STORE, useValue: fakes.marcador ?? new FakeMarkerStore() },
     { provide: HTTP_GET, useValue: fakes.http ?? semRede },

@@ -254,17 +254,20 @@ describe('AtualizarPage', () => {
       },
     );
 
-    it('a second tap while the first download runs leaves no indicator open', async () => {
+    it('a second tap while the first download runs starts nothing; after it ends one may', async () => {
       const primeiro = adiado<string>();
-      const segundo = adiado<string>();
-      arquivos.download.mockReturnValueOnce(primeiro.promise).mockReturnValueOnce(segundo.promise);
+      arquivos.download.mockReturnValueOnce(primeiro.promise);
       const fixture = await criar();
       await baixar(fixture);
       await baixar(fixture);
-      segundo.resolve('file:///b.pdf');
+      expect(arquivos.download).toHaveBeenCalledOnce();
+      expect(avisos.indicadores).toHaveLength(1);
       primeiro.reject(new FalhaDownload('rede', 0));
       await esvaziarFila();
       expect(avisos.abertos).toBe(0);
+      expect(avisos.alertas).toHaveLength(1);
+      await baixar(fixture);
+      expect(arquivos.download).toHaveBeenCalledTimes(2);
     });
   });
 

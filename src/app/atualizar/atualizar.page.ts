@@ -53,6 +53,8 @@ export class AtualizarPage {
   readonly height: number;
   readonly isIos = this.device.isIos();
   loading: IndicadorCarregamento | undefined;
+  /** One download at a time: a tap while one runs starts nothing. */
+  private baixando = false;
 
   constructor() {
     const area = this.device.drawingArea();
@@ -69,15 +71,20 @@ export class AtualizarPage {
 
   async actionBaixarCarteiraEmFormatoPDF(): Promise<void> {
     const cpf = cpfSemMascara(this.carteira.carteira.cpf);
-    if (!cpf) return;
-    let url: string;
+    if (!cpf || this.baixando) return;
+    this.baixando = true;
     try {
-      url = await this.itemApi.getUrlParaBaixarCarteiraEmPDF(cpf);
-    } catch (erro) {
-      this.falhaNoDownload(erro);
-      return;
+      let url: string;
+      try {
+        url = await this.itemApi.getUrlParaBaixarCarteiraEmPDF(cpf);
+      } catch (erro) {
+        this.falhaNoDownload(erro);
+        return;
+      }
+      await this.baixarCarteiraEmFormatoPDF(url);
+    } finally {
+      this.baixando = false;
     }
-    await this.baixarCarteiraEmFormatoPDF(url);
   }
 
   async baixarCarteiraEmFormatoPDF(url: string): Promise<void> {

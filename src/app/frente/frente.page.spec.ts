@@ -11,6 +11,7 @@ import { FakeNav } from '../../testing/fake-nav';
 describe('FrentePage', () => {
   let marcador: boolean;
   let entregar: (carteira: CarteiraProfissional) => void;
+  let recusar: (erro: unknown) => void;
   let itemApi: {
     checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
     getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
@@ -23,7 +24,13 @@ describe('FrentePage', () => {
     marcador = true;
     itemApi = {
       checkExisteToken: vi.fn(() => marcador),
-      getCarteiraProfissional: vi.fn(() => new Promise((resolve) => (entregar = resolve))),
+      getCarteiraProfissional: vi.fn(
+        () =>
+          new Promise((resolve, reject) => {
+            entregar = resolve;
+            recusar = reject;
+          }),
+      ),
     };
     nav = new FakeNav();
     device = {
@@ -106,6 +113,16 @@ describe('FrentePage', () => {
       for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
         expect(assinatura.getAttribute('src')).toBe('data:image/jpg;base64,QVNT');
       }
+    });
+
+    it('stay as they are when the card service fails, and the record still shows', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(respostaCompleta({ fotoProfissional: 'Rk9UTw==' }));
+      recusar(new Error('sem carteira'));
+      await esvaziarFila();
+      await fixture.whenStable();
+      expect(imagens(fixture, 'fotoProfissional')).toHaveLength(0);
+      expect(texto(fixture, 'nomeProfissional')).toBe('Maria da Conceição');
     });
 
     it('are built once: a later fill of the holder does not change them', async () => {

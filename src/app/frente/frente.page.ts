@@ -43,7 +43,13 @@ export class FrentePage implements OnInit, ViewWillEnter {
   }
 
   private async mostrarImagens(): Promise<void> {
-    const { carteira } = await this.itemApi.getCarteiraProfissional();
+    let carteira: CarteiraProfissional['carteira'];
+    try {
+      ({ carteira } = await this.itemApi.getCarteiraProfissional());
+    } catch {
+      // No card to be had: the screen keeps showing what the holder has.
+      return;
+    }
     this.img_assinatura.update((src) => src + (carteira.assinaturaProfissional ?? ''));
     this.img_foto_profissional.update((src) => src + (carteira.fotoProfissional ?? ''));
   }

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { AppStore } from '../ports/app-store';
 import { SerialQueue } from '../serial-queue';
+import { parseStored } from '../stored-json';
 
 const PREFIX = 'app.';
 
@@ -15,7 +16,7 @@ export class PreferencesAppStore implements AppStore {
   get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
       const { value } = await Preferences.get({ key: PREFIX + key });
-      return value === null ? null : (JSON.parse(value) as T);
+      return parseStored<T>(value);
     });
   }
 

@@ -87,4 +87,18 @@ describe('EsqueciSenhaPage', () => {
     page.voltarLogin();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
+
+  it('a second tap while a request is under way starts nothing', async () => {
+    let responder!: (r: ResultadoRecuperarSenha) => void;
+    recuperarSenha.mockImplementationOnce(() => new Promise((r) => (responder = r)));
+    const page = await criar('123.456.789-09');
+    const primeira = page.recuperarSenha();
+    await page.recuperarSenha();
+    expect(recuperarSenha).toHaveBeenCalledOnce();
+    responder(null);
+    await primeira;
+    expect(avisos.alertas).toHaveLength(1);
+    await page.recuperarSenha();
+    expect(recuperarSenha).toHaveBeenCalledTimes(2);
+  });
 });

@@ -31,6 +31,8 @@ export class EsqueciSenhaPage {
   retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
 
   private loading: IndicadorCarregamento | undefined;
+  /** One request at a time: a tap while one is under way starts nothing. */
+  private emAndamento = false;
 
   /** Runs the mask over the field's new text; a rewrite goes straight to the field too. */
   mascaraCPF(texto: string, campo?: CampoDeTexto): void {
@@ -41,22 +43,20 @@ export class EsqueciSenhaPage {
   }
 
   async recuperarSenha(): Promise<void> {
+    if (this.emAndamento) return;
     const cpf = this.cpf();
     if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
-    this.showLoader(CARREGAMENTO_ACESSO);
-    const resultado = await this.auth.recuperarSenha(cpf);
-    this.retornoRecuperarSenha = resultado;
-    await this.loading?.fechar();
-    if (resultado === null) {
-      return this.presentAlert('Atenção', 'Profissional não encontrado ou senha inválida.');
+    this.emAndamento = true;
+    try {
+      this.showLoader(CARREGAMENTO_ACESSO);
+      const resultado = await this.auth.recuperarSenha(cpf);
+      this.retornoRecuperarSenha = resultado;
+      await this.loading?.fechar();
+      const [header, message] = this.desfecho(resultado);
+      await this.presentAlert(header, message);
+    } finally {
+      this.emAndamento = false;
     }
-    if (resultado === 'erro') {
-      return this.presentAlert(
-        'Atenção',
-        'Não foi possível acessar. Por favor, tente novamente mais tarde.',
-      );
-    }
-    return this.presentAlert(String(resultado.codigo ?? ''), String(resultado.mensagem ?? ''));
   }
 
   voltarLogin(): void {
@@ -70,5 +70,13 @@ export class EsqueciSenhaPage {
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
     return this.avisos.alerta(header, message);
+  }
+
+  private desfecho(resultado: ResultadoRecuperarSenha): [string, string] {
+    if (resultado === null) return ['Atenção', 'Profissional não encontrado ou senha inválida.'];
+    if (resultado === 'erro') {
+      return ['Atenção', 'Não foi possível acessar. Por favor, tente novamente mais tarde.'];
+    }
+    return [String(resultado.codigo ?? ''), String(resultado.mensagem ?? '')];
   }
 }

@@ -3,8 +3,10 @@ import { NavController } from '@ionic/angular';
 import { APP_STORE } from '../../../platform/ports/app-store';
 import { CLOCK } from '../../../platform/ports/clock';
 import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';
+import { DIAGNOSTIC_LOG } from '../../../platform/ports/diagnostic-log';
 import { HTTP_GET } from '../../../platform/ports/http-get';
 import { MARKER_STORE } from '../../../platform/ports/marker-store';
+import { SEALED_STORE } from '../../../platform/ports/sealed-store';
 import {
   AuthServiceProvider,
   type ResultadoLogin,
@@ -16,8 +18,10 @@ import {
   FakeAppStore,
   FakeCredentialStore,
   FakeMarkerStore,
+  FakeSealedStore,
   esvaziarFila,
 } from '../../../testing/fakes';
+import { CarteiraProfissional } from '../../../services/carteira-profissional';
 import { Avisos } from '../../shared/avisos/avisos';
 import { LoginPage } from './login.page';
 import { FakeNav } from '../../../testing/fake-nav';
@@ -28,6 +32,8 @@ const FALHA = 'Não foi possível acessar. Por favor, tente novamente mais tarde
 describe('LoginPage', () => {
   let avisos: FakeAvisos;
   let store: FakeAppStore;
+  let selados: FakeSealedStore;
+  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let credenciais: FakeCredentialStore;
   let marcador: FakeMarkerStore;
   let nav: FakeNav;
@@ -38,15 +44,19 @@ describe('LoginPage', () => {
   beforeEach(() => {
     avisos = new FakeAvisos();
     store = new FakeAppStore();
+    selados = new FakeSealedStore();
+    log = vi.fn();
     credenciais = new FakeCredentialStore();
     marcador = new FakeMarkerStore();
     nav = new FakeNav();
     login = vi.fn(() => Promise.resolve(respostaCompleta() as ResultadoLogin));
     carteira = respostaCompleta();
     http = vi.fn((url: string) =>
-      Promise.resolve(
-        url.includes('GetNumeroRegistro') ? { numeroRegistro: 'MG-12345678' } : carteira,
-      ),
+      url.includes('GetNumeroRegistro')
+        ? Promise.resolve({ numeroRegistro: 'MG-12345678' })
+        : typeof carteira === 'function'
+          ? (carteira as () => Promise<unknown>)()
+          : Promise.resolve(carteira),
     );
     TestBed.configureTestingModule({
       providers: [
@@ -54,6 +64,8 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: nav },
         { provide: AuthServiceProvider, useValue: { login } },
         { provide: APP_STORE, useValue: store },
+        { provide: SEALED_STORE, useValue: selados },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
         { provide: CREDENTIAL_STORE, useValue: credenciais },
         { provide: MARKER_STORE, useValue: marcador },
         { provide: HTTP_GET, useValue: http },
@@ -168,6 +180,71 @@ describe('LoginPage', () => {
     await page.doLogin();
     expect(avisos.alertas).toEqual([{ header: 'Atenção', message: 'Recusada.' }]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+
+  describe('after a good login check', () => {
+    it('a failure of the card service shows "Erro", keeping the marker and writing nothing else', async () => {
+      carteira = () => Promise.reject(new Error('rede'));
+      const { page } = await criar('123.456.789-09', 'x');
+      await page.doLogin();
+      await esvaziarFila();
+      expect(avisos.alertas).toEqual([{ header: 'Erro', message: FALHA }]);
+      expect(avisos.abertos).toBe(0);
+      expect(marcador.get(CHAVE_TOKEN)).toBe(TOKEN_LOGIN);
+      expect(credenciais.dados.has('username_password')).toBe(false);
+      expect(store.dados.has('DataUltimoLogin')).toBe(false);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it("another member's card is refused and kept nowhere", async () => {
+      carteira = respostaCompleta({ cpf: '529.982.247-25', nomeProfissional: 'Outra' });
+      const { page } = await criar('123.456.789-09', 'x');
+      await page.doLogin();
+      await esvaziarFila();
+      expect(avisos.alertas).toEqual([{ header: 'Atenção', message: FALHA }]);
+      expect(TestBed.inject(CarteiraProfissional).carteira).toEqual({});
+      expect(selados.dados.size).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('with every store write failing, the card still opens and each failure is logged by kind', async () => {
+      const cheio = () => Promise.reject(new DOMException('cheio', 'QuotaExceededError'));
+      store.set = cheio;
+      selados.set = cheio;
+      credenciais.set = cheio;
+      const { page } = await criar('123.456.789-09', 'segredo');
+      await page.doLogin();
+      await esvaziarFila();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+      expect(avisos.alertas).toEqual([]);
+      expect(log.mock.calls.map(([linha]) => linha).sort()).toEqual([
+        'ItemApi: gravação local falhou: QuotaExceededError',
+        'LoginPage: gravação local falhou: QuotaExceededError',
+        'LoginPage: gravação local falhou: QuotaExceededError',
+      ]);
+    });
+  });
+
+  describe('one attempt at a time', () => {
+    it('a second tap while an attempt is under way starts nothing', async () => {
+      login.mockImplementation(() => Promise.resolve({ mensagemErro: 'CPF ou senha inválidos.' }));
+      carteira = { mensagemErro: 'CPF ou senha inválidos.' };
+      const { page } = await criar('123.456.789-09', 'errada');
+      await Promise.all([page.doLogin(), page.doLogin()]);
+      expect(login).toHaveBeenCalledOnce();
+      expect(http).toHaveBeenCalledTimes(2);
+      expect(avisos.indicadores).toHaveLength(1);
+      expect(avisos.alertas).toEqual([{ header: 'Atenção', message: 'CPF ou senha inválidos.' }]);
+    });
+
+    it('once an attempt has ended, the next tap starts a new one', async () => {
+      login.mockImplementation(() => Promise.resolve('erro' as const));
+      const { page } = await criar('123.456.789-09', 'x');
+      await page.doLogin();
+      await page.doLogin();
+      expect(login).toHaveBeenCalledTimes(2);
+      expect(avisos.alertas).toHaveLength(2);
+    });
   });
 
   describe('prefill from the remembered login', () => {

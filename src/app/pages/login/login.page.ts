@@ -16,6 +16,7 @@ import {
   juntarLoginLembrado,
   separarLoginLembrado,
 } from '../../../services/estado-local';
+import { FalhaCarteira } from '../../../services/falha';
 import { ItemApi } from '../../../services/item-api';
 import { semEsperar } from '../../../services/sem-esperar';
 import {
@@ -42,14 +43,17 @@ const CHECAGENS_FORMULARIO: readonly [(c: Credenciais) => boolean, string][] = [
   [(c) => !!c.password, 'Por favor, informe sua Senha.'],
 ];
 
-/** The login check's answers that keep the member out, and what each one shows. */
+/** The answers that keep the member out, and what each one shows. */
 const RECUSAS_LOGIN = {
+  /** The check's card request, or the card service's own requests, failed. */
   falha: { header: 'Erro', message: FALHA_ACESSO },
   naoAceito: {
     header: 'Atenção',
     message: 'Por favor, compareça ao TRN para atualizar suas informações',
   },
   erro: { header: 'Atenção', message: FALHA_ACESSO },
+  /** The card the service sent is another member's. */
+  outroCpf: { header: 'Atenção', message: FALHA_ACESSO },
 } satisfies Record<string, Alerta>;
 
 @Component({
@@ -81,6 +85,8 @@ export class LoginPage {
   }));
 
   private loading: IndicadorCarregamento | undefined;
+  /** One login at a time: a tap while an attempt is under way starts nothing. */
+  private emAndamento = false;
 
   constructor() {
     this.getUltimoCpfPwdCarregado();
@@ -106,21 +112,27 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
+    if (this.emAndamento) return;
     const credenciais = this.loginData();
     const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
     if (invalido) return this.presentAlert('Atenção', invalido[1]);
 
-    this.showLoader(CARREGAMENTO_ACESSO);
-    const recusa = await this.entrar(credenciais);
-    if (recusa === undefined) {
-      void this.fecharIndicador();
-      this.setUltimoCpfPwdCarregado(credenciais);
-      this.setDataUltimoLogin();
-      void this.nav.navigateRoot('/');
-      return;
+    this.emAndamento = true;
+    try {
+      this.showLoader(CARREGAMENTO_ACESSO);
+      const recusa = await this.entrar(credenciais);
+      if (recusa === undefined) {
+        void this.fecharIndicador();
+        this.setUltimoCpfPwdCarregado(credenciais);
+        this.setDataUltimoLogin();
+        void this.nav.navigateRoot('/');
+        return;
+      }
+      await this.fecharIndicador();
+      await this.presentAlert(recusa.header, recusa.message);
+    } finally {
+      this.emAndamento = false;
     }
-    await this.fecharIndicador();
-    return this.presentAlert(recusa.header, recusa.message);
   }
 
   doEsqueciSenha(): void {
@@ -183,10 +195,15 @@ export class LoginPage {
     if (resultado === 'erro') return RECUSAS_LOGIN.erro;
 
     this.itemApi.loginSetToken(TOKEN_LOGIN);
-    await this.itemApi.getCarteiraProfissional(
-      cpfSemMascara(credenciais.username),
-      credenciais.password,
-    );
+    try {
+      await this.itemApi.getCarteiraProfissional(
+        cpfSemMascara(credenciais.username),
+        credenciais.password,
+      );
+    } catch (erro) {
+      const outroCpf = erro instanceof FalhaCarteira && erro.motivo === 'outro-cpf';
+      return outroCpf ? RECUSAS_LOGIN.outroCpf : RECUSAS_LOGIN.falha;
+    }
     const erro = this.itemApi.getErroCarteira();
     if (this.itemApi.checkExisteToken() && this.itemApi.existeDadosCarteira() && !erro) {
       return undefined;
