@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { environment } from '../../environments/environment';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CabecalhoCarteiraComponent } from '../cabecalho-carteira/cabecalho-carteira.component';
@@ -16,6 +17,7 @@ import { comporQrCode } from './texto-qrcode';
 })
 export class QRcodePage {
   private readonly carteira = inject(CarteiraProfissional);
+  private readonly log = inject(DIAGNOSTIC_LOG);
 
   protected readonly registro = this.carteira.registro;
   readonly urlValidacao = environment.urlValidacao;
@@ -23,7 +25,15 @@ export class QRcodePage {
   readonly codigovalidacao = signal('');
   readonly urlValidacaoComCPF = signal('');
   readonly codigoCriado = signal('');
-  protected readonly simbolo = computed(() => simboloQrCode(this.codigoCriado()));
+  // A text too long for any QR symbol leaves the verification text alone on screen.
+  protected readonly simbolo = computed(() => {
+    try {
+      return simboloQrCode(this.codigoCriado());
+    } catch (erro) {
+      this.log(`QRcodePage: QR Code não gerado: ${erro instanceof Error ? erro.name : 'falha'}`);
+      return undefined;
+    }
+  });
 
   constructor() {
     this.gerarQrCode();
