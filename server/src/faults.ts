@@ -89,8 +89,8 @@ export class FaultQueue {
 
   add(order: FaultOrder): void {
     const queue = this.queues.get(order.kind) ?? [];
-    const { kind: _kind, count, ...fault } = order;
-    queue.push({ ...fault, remaining: count });
+    const { fault, ms, answer, fields } = order;
+    queue.push({ fault, ms, answer, fields, remaining: order.count });
     this.queues.set(order.kind, queue);
   }
 
@@ -99,8 +99,8 @@ export class FaultQueue {
     if (!head) return undefined;
     head.remaining -= 1;
     if (head.remaining === 0) this.queues.get(kind)?.shift();
-    const { remaining: _remaining, ...fault } = head;
-    return fault;
+    const { fault, ms, answer, fields } = head;
+    return { fault, ms, ...(answer && { answer }), ...(fields && { fields }) };
   }
 
   clear(): void {
