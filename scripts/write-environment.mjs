@@ -11,6 +11,8 @@ const settings = {
   CARTEIRA_CHAVE: {},
 };
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Optional: the time limit of each request to the card service, in milliseconds.
+const LIMITE_PADRAO_MS = 30000;
 
 const problems = [];
 const values = {};
@@ -38,6 +40,16 @@ for (const [name, rule] of Object.entries(settings)) {
   values[name] = value;
 }
 
+const limite = process.env.CARTEIRA_LIMITE_MS;
+let limiteMs = LIMITE_PADRAO_MS;
+if (limite !== undefined && limite !== '') {
+  if (/^[1-9][0-9]*$/.test(limite) && Number.isSafeInteger(Number(limite))) {
+    limiteMs = Number(limite);
+  } else {
+    problems.push('CARTEIRA_LIMITE_MS must be a positive whole number of milliseconds');
+  }
+}
+
 if (problems.length > 0) {
   console.error('Production build stopped: the card service settings are incomplete.');
   for (const problem of problems) console.error(`  - ${problem}`);
@@ -55,6 +67,7 @@ export const environment = {
   urlValidacao: ${JSON.stringify(values.CARTEIRA_VALIDACAO_URL)},
   saltValidacao: ${JSON.stringify(values.CARTEIRA_SALT)},
   hashValidacaoCarteira: ${JSON.stringify(values.CARTEIRA_CHAVE)},
+  limiteRequisicaoMs: ${limiteMs},
   appVersion: ${JSON.stringify(version)},
 };
 `;

@@ -27,13 +27,23 @@ describe('production build settings', () => {
   afterEach(() => rmSync(gerado, { force: true }));
 
   it('writes every setting, quoted safely, with the package version', () => {
-    const resultado = gerar(validos);
+    const resultado = gerar({ ...validos, CARTEIRA_LIMITE_MS: undefined });
     expect(resultado.status).toBe(0);
     const texto = readFileSync(gerado, 'utf8');
     const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
     for (const valor of Object.values(validos)) expect(texto).toContain(JSON.stringify(valor));
     expect(texto).toContain(`appVersion: ${JSON.stringify(version)}`);
     expect(texto).toContain('production: true');
+    expect(texto).toContain('limiteRequisicaoMs: 30000,');
+  });
+
+  it.each([
+    ['4000', 'limiteRequisicaoMs: 4000,'],
+    ['', 'limiteRequisicaoMs: 30000,'],
+  ])('takes the request time limit "%s"', (valor, esperado) => {
+    const resultado = gerar({ ...validos, CARTEIRA_LIMITE_MS: valor });
+    expect(resultado.status).toBe(0);
+    expect(readFileSync(gerado, 'utf8')).toContain(esperado);
   });
 
   it.each([
@@ -50,6 +60,14 @@ describe('production build settings', () => {
       'must end in "/validacao/profissional/cpf/"',
     ],
     ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
+    ...['0', '-5', '2.5', '30s', '1e4', ' 300', '99999999999999999999'].map(
+      (limite) =>
+        [
+          `a time limit of "${limite}"`,
+          { CARTEIRA_LIMITE_MS: limite },
+          'CARTEIRA_LIMITE_MS must be a positive whole number',
+        ] as const,
+    ),
   ])('stops on %s, writing nothing', (_caso, troca, mensagem) => {
     const resultado = gerar({ ...validos, ...troca });
     expect(resultado.status).not.toBe(0);

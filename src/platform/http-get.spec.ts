@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FalhaHttp, HTTP_GET } from './http-get';
+import { FalhaHttp, HTTP_GET, LIMITE_REQUISICAO_MS } from './http-get';
 
 describe('HTTP_GET', () => {
   let controle: HttpTestingController;
@@ -14,7 +14,10 @@ describe('HTTP_GET', () => {
     controle = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => controle.verify());
+  afterEach(() => {
+    controle.verify();
+    vi.useRealTimers();
+  });
 
   function pedir() {
     const resultado = TestBed.inject(HTTP_GET)(URL_TESTE);
@@ -55,5 +58,16 @@ describe('HTTP_GET', () => {
     const { resultado, pedido } = pedir();
     pedido.error(new ProgressEvent('error'));
     await expect(resultado).rejects.toMatchObject({ tipo: 'rede', status: 0 });
+  });
+
+  it('gives up at the time limit as a transport failure, cancelling the request', async () => {
+    vi.useFakeTimers();
+    const { resultado, pedido } = pedir();
+    const desfecho = resultado.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(LIMITE_REQUISICAO_MS - 1);
+    expect(pedido.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pedido.cancelled).toBe(true);
+    expect(await desfecho).toMatchObject({ name: 'FalhaHttp', tipo: 'tempo', status: 0 });
   });
 });

@@ -1,8 +1,15 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../environments/environment';
 
-export type TipoFalhaHttp = 'rede' | 'status' | 'vazio' | 'json';
+export type TipoFalhaHttp = 'rede' | 'status' | 'vazio' | 'json' | 'tempo';
+
+/**
+ * A service that accepts the connection and never answers would otherwise hold one of the web
+ * view's few connections to its host for ever; past the limit the request is dropped.
+ */
+export const LIMITE_REQUISICAO_MS = environment.limiteRequisicaoMs;
 
 /**
  * Why a GET did not yield a JSON answer. Carries only the kind, the status and the status
@@ -35,11 +42,15 @@ async function httpGetJson(http: HttpClient, url: string): Promise<unknown> {
   let statusText: string;
   let corpo: string | null;
   try {
+    // Unsubscribing on timeout aborts the fetch underneath, which frees its connection.
     const resposta = await firstValueFrom(
-      http.get(url, { observe: 'response', responseType: 'text' }),
+      http
+        .get(url, { observe: 'response', responseType: 'text' })
+        .pipe(timeout({ first: LIMITE_REQUISICAO_MS })),
     );
     ({ status, statusText, body: corpo } = resposta);
   } catch (erro) {
+    if (erro instanceof TimeoutError) throw new FalhaHttp('tempo', 0, '');
     if (erro instanceof HttpErrorResponse) {
       throw new FalhaHttp(erro.status === 0 ? 'rede' : 'status', erro.status, erro.statusText);
     }

@@ -1,4 +1,5 @@
 import { FalhaDownload, type CardFiles } from './card-files';
+import { LIMITE_REQUISICAO_MS } from './http-get';
 
 const ASSINATURA_PDF = '%PDF-';
 
@@ -11,18 +12,27 @@ export class WebCardFiles implements CardFiles {
   private nome = 'arquivo.pdf';
 
   async download(url: string, fileName: string): Promise<string> {
+    // The limit covers the whole download, body included; aborting frees the connection.
+    const controle = new AbortController();
+    const limite = setTimeout(() => controle.abort(), LIMITE_REQUISICAO_MS);
+    const falha = (status: number) =>
+      new FalhaDownload(controle.signal.aborted ? 'tempo' : 'rede', status);
     let resposta: Response;
-    try {
-      resposta = await fetch(url);
-    } catch {
-      throw new FalhaDownload('rede', 0);
-    }
-    if (!resposta.ok) throw new FalhaDownload('status', resposta.status);
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(await resposta.arrayBuffer());
-    } catch {
-      throw new FalhaDownload('rede', resposta.status);
+      try {
+        resposta = await fetch(url, { signal: controle.signal });
+      } catch {
+        throw falha(0);
+      }
+      if (!resposta.ok) throw new FalhaDownload('status', resposta.status);
+      try {
+        bytes = new Uint8Array(await resposta.arrayBuffer());
+      } catch {
+        throw falha(resposta.status);
+      }
+    } finally {
+      clearTimeout(limite);
     }
     const inicio = new TextDecoder('latin1').decode(bytes.subarray(0, ASSINATURA_PDF.length));
     if (inicio !== ASSINATURA_PDF) throw new FalhaDownload('conteudo', resposta.status);
