@@ -1,5 +1,6 @@
 // Writes src/environments/environment.prod.ts from the build environment, so that no
-// production URL or secret is ever committed. Stops the build when a setting is missing.
+// production URL or secret is ever committed, and the production index page with its
+// Content-Security-Policy for the configured service. Stops the build when a setting is missing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -72,3 +73,34 @@ export const environment = {
 };
 `;
 writeFileSync(`${root}src/environments/environment.prod.ts`, body);
+
+// The build adds a second policy of its own (security.autoCsp) whose script-src lists the hashes
+// of the page's inline scripts; a browser enforces both, so an inline script runs only when that
+// policy names its hash, while this one keeps every script on the app's own origin. Script
+// hashes are known only once the bundles exist, hence the two policies. frame-ancestors cannot
+// be set from a meta element (browsers ignore it there).
+const politica = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  `connect-src 'self' ${new URL(values.CARTEIRA_API_URL).origin}`,
+  "img-src 'self' data: blob:",
+  // Ionic and Angular set inline styles and add <style> elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+const meta = `<meta http-equiv="Content-Security-Policy" content="${politica.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
+const index = readFileSync(`${root}src/index.html`, 'utf8');
+const charset = /<meta charset="utf-8" \/>\n/;
+if (!charset.test(index)) {
+  console.error('Production build stopped: src/index.html lost its <meta charset="utf-8" />.');
+  process.exit(1);
+}
+writeFileSync(
+  `${root}src/environments/index.prod.html`,
+  index.replace(charset, (linha) => `${linha}    ${meta}\n`),
+);
