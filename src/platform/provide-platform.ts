@@ -32,7 +32,10 @@ import { WebMarkerStore } from './web/web-marker-store';
  */
 export function providePlatform(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: HTTP_GET, useFactory: () => httpClientGet(inject(HttpClient)) },
+    {
+      provide: HTTP_GET,
+      useFactory: () => httpClientGet(inject(HttpClient), inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
     ...(native ? capacitorAdapters() : webAdapters()),
   ]);
 }
@@ -46,7 +49,10 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
     { provide: DEVICE, useFactory: () => new CapacitorDevice() },
-    { provide: CARD_FILES, useFactory: () => new CapacitorCardFiles() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }
 
@@ -56,6 +62,9 @@ function webAdapters(): Provider[] {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
-    { provide: CARD_FILES, useFactory: () => new WebCardFiles() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }
