@@ -37,7 +37,10 @@ import { WebSealedStore } from './web/web-sealed-store';
  */
 export function providePlatform(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: HTTP_GET, useFactory: () => httpClientGet(inject(HttpClient)) },
+    {
+      provide: HTTP_GET,
+      useFactory: () => httpClientGet(inject(HttpClient), inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
     ...(native ? capacitorAdapters() : webAdapters()),
   ]);
 }
@@ -52,7 +55,10 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
     { provide: DEVICE, useFactory: () => new CapacitorDevice() },
-    { provide: CARD_FILES, useFactory: () => new CapacitorCardFiles() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }
 
@@ -68,6 +74,9 @@ function webAdapters(): Provider[] {
     { provide: SEALED_STORE, useFactory: () => new WebSealedStore(inject(WebCryptoVault)) },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore(inject(DIAGNOSTIC_LOG)) },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
-    { provide: CARD_FILES, useFactory: () => new WebCardFiles() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }

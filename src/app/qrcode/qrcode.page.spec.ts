@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { QRcodePage } from './qrcode.page';
@@ -14,7 +15,11 @@ const TEXTO_QR =
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
 
+  const log = vi.fn<(linha: string) => void>();
+
   beforeEach(() => {
+    log.mockClear();
+    TestBed.configureTestingModule({ providers: [{ provide: DIAGNOSTIC_LOG, useValue: log }] });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 
@@ -69,5 +74,32 @@ describe('QRcodePage', () => {
     carteira.setValoresCarteira(respostaCompleta());
     await fixture.whenStable();
     expect(elemento(fixture, 'qrcode')).toBeNull();
+  });
+
+  it('a name too long for any QR symbol leaves the verification text, without a code', async () => {
+    const resposta = respostaCompleta({ nomeProfissional: 'N'.repeat(10_000) });
+    carteira.setValoresCarteira(resposta);
+    const fixture = await criar();
+
+    expect(elemento(fixture, 'qrcode')).toBeNull();
+    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(CODIGO);
+    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
+    expect(log).toHaveBeenCalledExactlyOnceWith('QRcodePage: QR Code não gerado: RangeError');
+  });
+
+  it('a record filled with numbers shows them as text', async () => {
+    carteira.setValoresCarteira({
+      ...respostaCompleta(),
+      cpf: 12345678909,
+      doEstado: 31,
+      numeroRegistro: 4455667,
+    });
+    const fixture = await criar();
+    expect(fixture.componentInstance.cpfSemMascara).toBe('12345678909');
+    expect(fixture.componentInstance.codigoCriado).toContain(
+      'Registro: 4455667 - CPF: 12345678909',
+    );
+    expect(elemento(fixture, 'doEstado')?.textContent).toBe('31');
+    expect(elemento(fixture, 'qrcode')).not.toBeNull();
   });
 });

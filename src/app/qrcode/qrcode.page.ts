@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { CONFIGURACAO } from '../../environments/configuracao';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
@@ -17,6 +18,7 @@ import { comporQrCode, type ValoresQrCode } from './texto-qrcode';
 export class QRcodePage {
   private readonly carteira = inject(CarteiraProfissional);
   private readonly config = inject(CONFIGURACAO);
+  private readonly log = inject(DIAGNOSTIC_LOG);
 
   protected readonly registro = this.carteira.registro;
   readonly urlValidacao = this.config.urlValidacao;
@@ -33,7 +35,17 @@ export class QRcodePage {
     this.codigovalidacao = valores.codigovalidacao;
     this.urlValidacaoComCPF = valores.urlValidacaoComCPF;
     this.codigoCriado = valores.codigoCriado;
-    this.simbolo = simboloQrCode(this.codigoCriado);
+    this.simbolo = this.desenhar(this.codigoCriado);
+  }
+
+  // A text too long for any QR symbol leaves the verification text alone on screen.
+  private desenhar(texto: string): SimboloQrCode | undefined {
+    try {
+      return simboloQrCode(texto);
+    } catch (erro) {
+      this.log(`QRcodePage: QR Code não gerado: ${erro instanceof Error ? erro.name : 'falha'}`);
+      return undefined;
+    }
   }
 
   gerarQrCode(): ValoresQrCode {

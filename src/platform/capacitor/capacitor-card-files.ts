@@ -10,10 +10,18 @@ import type { CardFiles } from '../ports/card-files';
  * preview, whose title is the file name and whose actions it decides itself.
  */
 export class CapacitorCardFiles implements CardFiles {
+  constructor(private readonly limitMs: number) {}
+
   async download(url: string, fileName: string): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: fileName });
     try {
-      const result = await FileTransfer.downloadFile({ url, path: uri });
+      // The plugin's limits are per wait (connecting, then each read), not for the whole file.
+      const result = await FileTransfer.downloadFile({
+        url,
+        path: uri,
+        connectTimeout: this.limitMs,
+        readTimeout: this.limitMs,
+      });
       return result.path ?? uri;
     } catch (error) {
       // The plugin's message repeats the URL; keep only its code and status.
