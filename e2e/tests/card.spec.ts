@@ -250,6 +250,8 @@ test.describe('card PDF', () => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
     await abrirAba(page, 'Opções');
     await falhar('pdf', 'hang');
+    // The sign-in indicator may still be on its way out.
+    await expect(indicador(page)).toHaveCount(0);
     const inicio = Date.now();
     await page.getByRole('button', { name: 'Baixar Carteira em PDF' }).click();
     await expect(indicador(page)).toBeVisible();

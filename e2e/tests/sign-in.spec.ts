@@ -9,7 +9,17 @@ import {
   lerAlerta,
   preencherLogin,
 } from '../support/app';
-import { apagarCarteiraDoDia, lerDataUltimoLogin } from '../support/armazenamento';
+import {
+  apagarCarteiraDoDia,
+  chaveDoDiaNaPagina,
+  chavesSeladas,
+  danificarChaveDoCofre,
+  gravarNoAppStore,
+  gravarSemSelar,
+  lerDataUltimoLogin,
+  procurarNoArmazenamento,
+} from '../support/armazenamento';
+import { digitos } from '../support/expected';
 import { LIMITE_MS } from '../support/ports';
 import {
   emOrdem,
@@ -160,24 +170,111 @@ test.describe('refusals and failures', () => {
   }
 });
 
-test('a silent card-service failure shows nothing and frees the form after 5 s', async ({
+test.describe("failures of the card service's own requests, after a good check", () => {
+  // The check's two requests pass; the card service's own registration or card request fails.
+  for (const [pedido, kind] of [
+    ['registration', 'registration'],
+    ['card', 'card'],
+  ] as const) {
+    test(`its ${pedido} request failing shows "Erro"; the next attempt gets in`, async ({
+      page,
+    }) => {
+      await falhar(kind, 'delay', { ms: 0 });
+      await falhar(kind, '500');
+      await abrirLogin(page);
+      await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
+      await acessar(page);
+      expect(await lerAlerta(page)).toEqual({ header: 'Erro', message: FALHA_ACESSO });
+      await expect(indicador(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await chavesSeladas(page)).toEqual([]);
+      await acessar(page);
+      await expect(page).toHaveURL(/\/tabs\/frente$/);
+    });
+  }
+});
+
+test("another member's card is refused, kept nowhere, and the member's own then opens", async ({
   page,
 }) => {
-  // The check's own registration request passes; the card service's one fails.
-  await falhar('registration', 'delay', { ms: 0 });
-  await falhar('registration', '500');
+  const outro = membros.find((m) => m.cpf !== emOrdem.cpf && m.aceito !== false)!;
+  await falhar('card', 'patch', { count: 2, fields: { cpf: outro.cpf } });
   await abrirLogin(page);
   await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
-  const inicio = Date.now();
   await acessar(page);
-  await expect(indicador(page)).toBeVisible();
-  await expect(indicador(page)).toHaveCount(0, { timeout: 8000 });
-  expect(Date.now() - inicio).toBeGreaterThanOrEqual(4500);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await lerAlerta(page)).toEqual({ header: 'Atenção', message: FALHA_ACESSO });
   await expect(page).toHaveURL(/\/login$/);
-  await reiniciarStandIn();
+  expect(await chavesSeladas(page)).toEqual([]);
+  expect(await procurarNoArmazenamento(page, [emOrdem.nomeProfissional])).toEqual([]);
+  // A start now finds nothing of it either.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
   await acessar(page);
-  await expect(page).toHaveURL(/\/tabs\/frente$/);
+  await expect(page.locator('app-frente [data-testid="nomeProfissional"]')).toHaveText(
+    emOrdem.nomeProfissional,
+  );
+  await page.getByRole('tab', { name: 'Verso' }).click();
+  await expect(page.locator('app-verso [data-testid="cpf"]')).toHaveText(emOrdem.cpf);
+});
+
+test.describe('one attempt at a time', () => {
+  /** Two taps in the same moment, before the indicator can cover the button. */
+  const tocarDuasVezes = (page: Page, botao: string) =>
+    page.getByRole('button', { name: botao }).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+
+  for (const [caso, senha, alertas] of [
+    ['a good password opens the card', emOrdem.senha, 0],
+    ['a wrong password shows one alert', 'senha-errada', 1],
+  ] as const) {
+    test(`a double tap on "Acessar" sends four requests: ${caso}`, async ({ page }) => {
+      await registrarIndicadores(page);
+      await abrirLogin(page);
+      await preencherLogin(page, emOrdem.cpf, senha);
+      await tocarDuasVezes(page, 'Acessar');
+      if (alertas) {
+        await lerAlerta(page);
+        await expect(page).toHaveURL(/\/login$/);
+      } else {
+        await expect(page).toHaveURL(/\/tabs\/frente$/);
+      }
+      await expect(indicador(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect((await pedidos()).map((p) => p.kind)).toEqual([
+        'registration',
+        'card',
+        'registration',
+        'card',
+      ]);
+      expect((await indicadoresVistos(page)).vistos).toBe(1);
+    });
+  }
+
+  test('a double tap on "Recuperar Senha" sends one request and shows one alert', async ({
+    page,
+  }) => {
+    await abrirLogin(page);
+    await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
+    await campoCpf(page).fill(emOrdem.cpf);
+    await tocarDuasVezes(page, 'Recuperar Senha');
+    await lerAlerta(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await pedidos()).map((p) => p.kind)).toEqual(['recovery']);
+  });
+
+  test('a double tap on "Baixar Carteira em PDF" downloads once', async ({ page }) => {
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    await page.getByRole('tab', { name: 'Opções' }).click();
+    await falhar('pdf', '500');
+    await tocarDuasVezes(page, 'Baixar Carteira em PDF');
+    await lerAlerta(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(indicador(page)).toHaveCount(0);
+    expect((await pedidos()).filter((p) => p.kind === 'pdf')).toHaveLength(1);
+  });
 });
 
 test('six logins hung on a silent service do not stop the seventh once it has recovered', async ({
@@ -279,38 +376,124 @@ test.describe('coming back', () => {
   }
 });
 
-test('the remembered password is never stored in the clear', async ({ page }) => {
-  await entrar(page, emOrdem.cpf, emOrdem.senha);
-  const armazenado = await page.evaluate(async () => {
-    const partes: string[] = [];
-    for (const area of [localStorage, sessionStorage]) {
-      for (let i = 0; i < area.length; i++)
-        partes.push(`${area.key(i)}=${area.getItem(area.key(i)!)}`);
-    }
-    for (const info of await indexedDB.databases()) {
-      const banco = await new Promise<IDBDatabase>((ok, erro) => {
-        const pedido = indexedDB.open(info.name!);
-        pedido.onsuccess = () => ok(pedido.result);
-        pedido.onerror = () => erro(pedido.error);
-      });
-      for (const tabela of Array.from(banco.objectStoreNames)) {
-        const valores = await new Promise<unknown[]>((ok) => {
-          const pedido = banco.transaction(tabela).objectStore(tabela).getAll();
-          pedido.onsuccess = () => ok(pedido.result);
-        });
-        for (const valor of valores) {
-          if (valor && typeof valor === 'object' && 'dados' in valor) {
-            partes.push(new TextDecoder('latin1').decode((valor as { dados: ArrayBuffer }).dados));
-          } else partes.push(JSON.stringify(valor));
-        }
-      }
-      banco.close();
-    }
-    return partes.join('\n');
+test.describe('at rest', () => {
+  // The demo photo with 6 MB of other bytes after its end: still a JPEG that shows.
+  const original = Buffer.from(String(emOrdem['fotoProfissional']), 'base64');
+  const resto = Buffer.alloc(6 * 1024 * 1024);
+  for (let i = 0; i < resto.length; i++) resto[i] = (i * 7919 + (i >> 9)) & 0xff;
+  const fotoGrande = Buffer.concat([original, resto]).toString('base64');
+
+  test('nothing personal is stored in the clear, and a 6 MB photo outlives a restart', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await falhar('card', 'patch', { count: 2, fields: { fotoProfissional: fotoGrande } });
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    const foto = page.locator('app-frente img[data-testid="fotoProfissional"]:visible');
+    await expect(foto).toHaveAttribute('src', `data:image/jpg;base64,${fotoGrande}`);
+    await expect.poll(() => chavesSeladas(page)).toHaveLength(1);
+
+    const bytes = Buffer.from(fotoGrande, 'base64');
+    const procurados = [
+      emOrdem.senha,
+      Buffer.from(emOrdem.senha).toString('base64'),
+      `${emOrdem.cpf}_`,
+      emOrdem.cpf,
+      digitos(emOrdem.cpf),
+      emOrdem.nomeProfissional,
+      String(emOrdem['rg']),
+      String(emOrdem['filiacaoMae']),
+      fotoGrande.slice(200, 260),
+      fotoGrande.slice(-4000, -3940),
+      bytes.subarray(150, 190).toString('latin1'),
+      bytes.subarray(bytes.length - 3000, bytes.length - 2960).toString('latin1'),
+    ];
+    expect(await procurarNoArmazenamento(page, procurados)).toEqual([]);
+
+    // Same day, new start: the card comes from the sealed entry, photo and all, with no request.
+    await reiniciarStandIn();
+    const depois = await context.newPage();
+    await page.close();
+    await depois.goto('/');
+    await expect(depois).toHaveURL(/\/tabs\/frente$/);
+    await expect(
+      depois.locator('app-frente img[data-testid="fotoProfissional"]:visible'),
+    ).toHaveAttribute('src', `data:image/jpg;base64,${fotoGrande}`);
+    await expect
+      .poll(() =>
+        depois
+          .locator('app-frente img[data-testid="fotoProfissional"]:visible')
+          .evaluate((el: HTMLImageElement) => el.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await pedidos()).toEqual([]);
   });
-  expect(armazenado).not.toContain(emOrdem.senha);
-  expect(armazenado).not.toContain(Buffer.from(emOrdem.senha).toString('base64'));
-  expect(armazenado).not.toContain(`${emOrdem.cpf}_`);
+
+  test.describe('a day entry that cannot be opened counts as none: fetched again, replaced', () => {
+    const casos: [string, (page: Page, chave: string) => Promise<void>][] = [
+      ['damaged bytes', (page, chave) => gravarSemSelar(page, chave, { iv: 1, dados: 'x' })],
+      [
+        'plain JSON of an earlier version',
+        async (page, chave) => {
+          await apagarCarteiraDoDia(page);
+          await gravarNoAppStore(page, chave, JSON.stringify({ ...emOrdem }));
+        },
+      ],
+      [
+        'sealed under a key that is gone',
+        async (page) => danificarChaveDoCofre(page, 'não é uma chave'),
+      ],
+    ];
+    for (const [caso, estragar] of casos) {
+      test(caso, async ({ page, context }) => {
+        await entrar(page, emOrdem.cpf, emOrdem.senha);
+        const chave = await chaveDoDiaNaPagina(page);
+        await expect.poll(() => chavesSeladas(page)).toEqual([chave]);
+        await estragar(page, chave);
+        await reiniciarStandIn();
+        const depois = await context.newPage();
+        await page.close();
+        await depois.goto('/');
+        // No usable entry: the login screen, prefilled when the remembered login still opens.
+        await expect(depois).toHaveURL(/\/login$/);
+        await preencherLogin(depois, emOrdem.cpf, emOrdem.senha);
+        await acessar(depois);
+        await expect(depois).toHaveURL(/\/tabs\/frente$/);
+        expect((await pedidos()).map((p) => p.kind)).toEqual([
+          'registration',
+          'card',
+          'registration',
+          'card',
+        ]);
+        await expect.poll(() => chavesSeladas(depois)).toEqual([chave]);
+        expect(await procurarNoArmazenamento(depois, [emOrdem.nomeProfissional])).toEqual([]);
+        // The new entry opens: the next start shows the card without a request.
+        await reiniciarStandIn();
+        await depois.goto('/');
+        await expect(depois.locator('app-frente [data-testid="nomeProfissional"]')).toHaveText(
+          emOrdem.nomeProfissional,
+        );
+        expect(await pedidos()).toEqual([]);
+      });
+    }
+  });
+
+  test('a damaged sealing key is replaced, so the login is remembered again', async ({
+    page,
+    context,
+  }) => {
+    await abrirLogin(page);
+    await danificarChaveDoCofre(page, { nao: 'é chave' });
+    const depois = await context.newPage();
+    await page.close();
+    await entrar(depois, emOrdem.cpf, emOrdem.senha);
+    await depois.getByRole('tab', { name: 'Opções' }).click();
+    await depois.getByRole('button', { name: 'Sair' }).click();
+    await expect(depois).toHaveURL(/\/login$/);
+    await expect(campoCpf(depois)).toHaveValue(emOrdem.cpf);
+    await expect(campoSenha(depois)).toHaveValue(emOrdem.senha);
+  });
 });
 
 test.describe('password recovery', () => {

@@ -1,7 +1,10 @@
 // Names already written on members' browsers: never change them.
-const DATABASE = 'carteira-credenciais';
-const TABLE = 'itens';
-const SEALING_KEY_ENTRY = '__chave__';
+export const WEB_VAULT_DATABASE = 'carteira-credenciais';
+export const WEB_VAULT_TABLE = 'itens';
+export const WEB_VAULT_KEY_ENTRY = '__chave__';
+const DATABASE = WEB_VAULT_DATABASE;
+const TABLE = WEB_VAULT_TABLE;
+const SEALING_KEY_ENTRY = WEB_VAULT_KEY_ENTRY;
 
 /** A value as it lies in IndexedDB: the AES-GCM nonce and the ciphertext. */
 export interface Sealed {
