@@ -10,6 +10,7 @@ test.beforeEach(async () => {
 test('the page refuses inline scripts and requests to origins it was not built for', async ({
   page,
   violacoesCsp,
+  linhasDoConsole,
 }) => {
   // An inline script slipped into the page as served, as an injection would put it there; the
   // app's own scripts, listed by hash, still start it.
@@ -56,6 +57,13 @@ test('the page refuses inline scripts and requests to origins it was not built f
     ]);
   // Provoked on purpose: the fixture's check is for the app's own flows.
   violacoesCsp.length = 0;
+  const delaPolitica = linhasDoConsole.filter((l) => l.includes(outraOrigem));
+  expect(delaPolitica.length).toBeGreaterThan(0);
+  linhasDoConsole.splice(
+    0,
+    linhasDoConsole.length,
+    ...linhasDoConsole.filter((l) => !l.includes(outraOrigem)),
+  );
 });
 
 test('the built page carries the policy, naming the configured service', async ({ page }) => {

@@ -273,7 +273,11 @@ describe('AtualizarPage', () => {
 
   it('never shows an indicator whose download failed before it came up', async () => {
     const criacao = adiado<HTMLIonLoadingElement>();
-    const elemento = { present: vi.fn(), dismiss: vi.fn(() => Promise.resolve(true)) };
+    const elemento = {
+      present: vi.fn(),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      remove: vi.fn(),
+    };
     criacaoDoIndicador = criacao.promise;
     criarAvisos = () => new Avisos();
     arquivos.download.mockRejectedValue(new FalhaDownload('rede', 0));
@@ -284,5 +288,6 @@ describe('AtualizarPage', () => {
     criacao.resolve(elemento as unknown as HTMLIonLoadingElement);
     await acao;
     expect(elemento.present).not.toHaveBeenCalled();
+    expect(elemento.remove).toHaveBeenCalledOnce();
   });
 });

@@ -19,6 +19,7 @@ export interface OpcoesCarregamento {
 export class IndicadorCarregamento {
   private fechado = false;
   private elemento: HTMLIonLoadingElement | undefined;
+  private presente = false;
   private readonly apresentado: Promise<void>;
   private fechamento: Promise<void> | undefined;
 
@@ -37,7 +38,10 @@ export class IndicadorCarregamento {
     try {
       const elemento = await criacao;
       this.elemento = elemento;
-      if (!this.fechado) await elemento.present();
+      if (!this.fechado) {
+        this.presente = true;
+        await elemento.present();
+      }
     } catch {
       // Nothing on screen to close.
     }
@@ -45,6 +49,11 @@ export class IndicadorCarregamento {
 
   private async dispensar(): Promise<void> {
     await this.apresentado;
+    if (!this.presente) {
+      // Created but never shown: an overlay is in the page from its creation on, so take it out.
+      this.elemento?.remove();
+      return;
+    }
     try {
       await this.elemento?.dismiss();
     } catch {
