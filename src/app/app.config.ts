@@ -12,6 +12,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideBrightness } from '../platform/brightness-provider';
 import { MARKER_STORE } from '../platform/marker-store';
 import { AppRoutingModule } from './app.routes';
 
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
+    provideBrightness(),
     // The native marker store answers synchronously from a copy loaded here.
     provideAppInitializer(() => inject(MARKER_STORE).carregar()),
   ],

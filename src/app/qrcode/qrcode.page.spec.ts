@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { BRIGHTNESS, type Brightness } from '../../platform/ports/brightness';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { QRcodePage } from './qrcode.page';
@@ -7,8 +8,15 @@ import { comporQrCode } from './texto-qrcode';
 
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
+  let brilho: string[];
 
   beforeEach(() => {
+    brilho = [];
+    const fake: Brightness = {
+      setMax: async () => void brilho.push('max'),
+      restore: async () => void brilho.push('restore'),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: BRIGHTNESS, useValue: fake }] });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 
@@ -63,5 +71,51 @@ describe('QRcodePage', () => {
     carteira.setValoresCarteira(respostaCompleta());
     await fixture.whenStable();
     expect(elemento(fixture, 'qrcode')).toBeNull();
+  });
+
+  describe('the enlarged code', () => {
+    it('opens on a tap with full brightness and a history entry; closing restores both', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const page = fixture.componentInstance;
+      const entradas = history.length;
+      const botao = elemento(fixture, 'ampliarQrcode') as HTMLButtonElement;
+      expect(botao.getAttribute('aria-label')).toBe('Ampliar QR Code');
+
+      botao.click();
+      await fixture.whenStable();
+      expect(page.ampliado()).toBe(true);
+      expect(brilho).toEqual(['max']);
+      expect(history.length).toBe(entradas + 1);
+      expect(history.state?.qrcodeAmpliado).toBe(true);
+
+      const voltar = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      page.aoFecharAmpliacao();
+      expect(page.ampliado()).toBe(false);
+      expect(brilho).toEqual(['max', 'restore']);
+      expect(voltar).toHaveBeenCalledOnce();
+    });
+
+    it('cannot open without a code to show', async () => {
+      const fixture = await criar();
+      const botao = elemento(fixture, 'ampliarQrcode') as HTMLButtonElement;
+      expect(botao.disabled).toBe(true);
+      fixture.componentInstance.ampliarQrCode();
+      expect(fixture.componentInstance.ampliado()).toBe(false);
+      expect(brilho).toEqual([]);
+    });
+
+    it('closes on the browser going back, without going back a second time', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const page = fixture.componentInstance;
+      page.ampliarQrCode();
+      const voltar = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      history.replaceState(null, '');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(page.ampliado()).toBe(false);
+      page.aoFecharAmpliacao();
+      expect(voltar).not.toHaveBeenCalled();
+    });
   });
 });
