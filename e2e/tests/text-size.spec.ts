@@ -103,7 +103,15 @@ function problemas(page: Page, tela: string, identificadores: readonly string[])
       }
       // A tab label stays inside its tab and on the screen.
       for (const rotulo of document.querySelectorAll('ion-tab-button ion-label')) {
-        const r = rotulo.getBoundingClientRect();
+        // The text itself, which may spill out of a box that was squeezed.
+        const faixa = document.createRange();
+        faixa.selectNodeContents(rotulo);
+        const partes = [...faixa.getClientRects()];
+        const r = {
+          left: Math.min(...partes.map((p) => p.left)),
+          right: Math.max(...partes.map((p) => p.right)),
+          bottom: Math.max(...partes.map((p) => p.bottom)),
+        };
         const aba = rotulo.closest('ion-tab-button')!.getBoundingClientRect();
         const dentro =
           r.left >= aba.left - 1 &&
