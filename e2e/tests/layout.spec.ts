@@ -119,6 +119,8 @@ test.describe('band, card screen and tab bar fill the screen exactly', () => {
           expect(m.inicioDasAbas).toBe(m.faixa);
           if (modo === 'ios') expect(m.faixa).toBeGreaterThan(0);
           if (modo === 'ios' && viewport.width === 375) {
+            await expect(page.locator('ion-loading')).toHaveCount(0);
+            await page.waitForTimeout(300);
             await test.info().attach('iphone-barra-de-abas-375x667', {
               body: await page.screenshot(),
               contentType: 'image/png',
