@@ -117,5 +117,21 @@ describe('QRcodePage', () => {
       page.aoFecharAmpliacao();
       expect(voltar).not.toHaveBeenCalled();
     });
+
+    it('gives the usual brightness back while the app is in the background', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const visibilidade = vi.spyOn(document, 'visibilityState', 'get');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(brilho).toEqual([]);
+
+      fixture.componentInstance.ampliarQrCode();
+      visibilidade.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      visibilidade.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(brilho).toEqual(['max', 'restore', 'max']);
+      visibilidade.mockRestore();
+    });
   });
 });

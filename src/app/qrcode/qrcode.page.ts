@@ -18,7 +18,12 @@ const ENTRADA_AMPLIADA = 'qrcodeAmpliado';
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
   imports: [IonContent, IonModal, IonButton, NgTemplateOutlet, CabecalhoCarteiraComponent],
-  host: { '(window:popstate)': 'aoVoltar()' },
+  host: {
+    '(window:popstate)': 'aoVoltar()',
+    '(document:visibilitychange)': 'aoMudarVisibilidade()',
+    '(document:pause)': 'aoMudarVisibilidade()',
+    '(document:resume)': 'aoMudarVisibilidade()',
+  },
 })
 export class QRcodePage {
   private readonly carteira = inject(CarteiraProfissional);
@@ -73,5 +78,12 @@ export class QRcodePage {
 
   protected aoVoltar(): void {
     this.ampliado.set(false);
+  }
+
+  // The level set here is the system's own on iOS: the member leaving the app with the code open
+  // gets the usual brightness back, and full brightness again on return.
+  protected aoMudarVisibilidade(): void {
+    if (!this.ampliado()) return;
+    void (document.visibilityState === 'hidden' ? this.brilho.restore() : this.brilho.setMax());
   }
 }
