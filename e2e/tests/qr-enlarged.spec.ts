@@ -36,6 +36,7 @@ for (const { modo, userAgent } of MODOS) {
   for (const viewport of [
     { width: 393, height: 851 },
     { width: 851, height: 393 },
+    { width: 768, height: 1024 },
   ]) {
     test(`${modo} ${viewport.width}x${viewport.height}: a tap shows the same code, large, on white`, async ({
       browser,
