@@ -1,7 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 
 export { expect };
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';
 
 /** Prefix of the console line the page writes for each Content-Security-Policy violation. */
 const MARCA_CSP = '[csp]';

@@ -7,6 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
@@ -15,12 +16,14 @@ import { SecureStorageCredentialStore } from './capacitor/secure-storage-credent
 import { httpClientGet } from './http-client-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
+import { BRIGHTNESS } from './ports/brightness';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { WebAppStore } from './web/web-app-store';
+import { WebBrightness } from './web/web-brightness';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebDevice } from './web/web-device';
@@ -49,6 +52,7 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
     { provide: DEVICE, useFactory: () => new CapacitorDevice() },
+    { provide: BRIGHTNESS, useFactory: () => new CapacitorBrightness() },
     {
       provide: CARD_FILES,
       useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
@@ -62,6 +66,7 @@ function webAdapters(): Provider[] {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
+    { provide: BRIGHTNESS, useFactory: () => new WebBrightness() },
     {
       provide: CARD_FILES,
       useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
