@@ -1,5 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../platform/app-store';
 import { CLOCK } from '../platform/clock';
 import { DEVICE } from '../platform/device';
@@ -20,12 +23,16 @@ export class AppComponent {
   private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly router = inject(Router);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
   readonly STORAGE_DATE_LOGIN = STORAGE_DATE_LOGIN;
 
   constructor() {
+    // The router makes no navigation of its own at start-up (the gate does), but browser back
+    // and forward must still reach it.
+    this.router.setUpLocationChangeListener();
     this.validarPeriodoDeAutenticacao();
     void this.device.unlockOrientation();
   }
@@ -45,7 +52,7 @@ export class AppComponent {
             this.existeCpfPreviamenteCarregado();
         }
       },
-      () => undefined,
+      () => this.abrirRotaInicial(),
     );
   }
 
@@ -59,7 +66,15 @@ export class AppComponent {
         this.itemApi.removerCpfPreviamenteCarregado();
         void this.nav.navigateRoot('/login');
       },
-      () => this.log('AppComponent: leitura da carteira do dia falhou'),
+      () => {
+        this.log('AppComponent: leitura da carteira do dia falhou');
+        this.abrirRotaInicial();
+      },
     );
+  }
+
+  /** Without a decision, the address as opened: the front of the card decides by the marker. */
+  private abrirRotaInicial(): void {
+    void this.router.initialNavigation();
   }
 }

@@ -1,4 +1,4 @@
-import { isPlatform } from '@ionic/angular';
+import { isPlatform } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import type { Device, DrawingArea } from './device';
 

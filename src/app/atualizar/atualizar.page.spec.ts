@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CARD_FILES, FalhaDownload, type CardFiles } from '../../platform/card-files';
 import { DEVICE, type Device } from '../../platform/device';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';

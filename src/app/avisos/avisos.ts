@@ -1,5 +1,6 @@
-import { Service, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injector, Service, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
 
@@ -46,8 +47,11 @@ export class IndicadorCarregamento {
 /** Alert dialogs and loading indicators, as every screen shows them. */
 @Service()
 export class Avisos {
-  private readonly alertas = inject(AlertController);
-  private readonly carregamentos = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // No first screen shows an overlay: their code is fetched on first use.
+  private controladores:
+    | Promise<{ alertas: AlertController; carregamentos: LoadingController }>
+    | undefined;
 
   /** Header, plain-text message and one "OK" button unless others are given. */
   async alerta(
@@ -55,12 +59,33 @@ export class Avisos {
     message: string | undefined,
     buttons: string[] = ['OK'],
   ): Promise<void> {
-    const alerta = await this.alertas.create({ header, message, buttons });
+    const { alertas } = await this.carregarControladores();
+    const alerta = await alertas.create({ header, message, buttons });
     await alerta.present();
   }
 
   carregamento(opcoes: OpcoesCarregamento): IndicadorCarregamento {
-    return new IndicadorCarregamento(this.carregamentos.create({ ...opcoes }));
+    return new IndicadorCarregamento(
+      this.carregarControladores().then(({ carregamentos }) => carregamentos.create({ ...opcoes })),
+    );
+  }
+
+  private carregarControladores() {
+    this.controladores ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(
+      ([alerta, carregamento]) => ({
+        alertas: this.injector.get(alerta.AlertController),
+        carregamentos: this.injector.get(carregamento.LoadingController),
+      }),
+      (erro: unknown) => {
+        // Offline before the files were cached: the next overlay tries again.
+        this.controladores = undefined;
+        throw erro;
+      },
+    );
+    return this.controladores;
   }
 }
 

@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../environments/environment';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
