@@ -95,7 +95,7 @@ const TIPOS = {
 };
 const COMPRIMIVEL = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 // Hashed file names may be kept for a year; the rest must be asked for again.
-const COM_HASH = /-[A-Za-z0-9_]{8,}\.(js|css)$/;
+const COM_HASH = /(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)$/;
 
 /** A static server as a phone would meet one: gzip, long caching of hashed files. */
 function servir(pasta, porta) {
@@ -355,7 +355,9 @@ for (const [rotulo, valor, alvo] of figuras) {
 }
 for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
   for (const nome of ['app', 'blank']) {
-    console.log(`  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`);
+    console.log(
+      `  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`,
+    );
   }
 }
 console.log(todos ? 'every ratio at or under its target' : 'some ratio over its target');

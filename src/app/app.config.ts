@@ -1,21 +1,24 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   type ApplicationConfig,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MARKER_STORE } from '../platform/marker-store';
+import { isNativePlatform } from '../platform/native-platform';
 import { AppRoutingModule } from './app.routes';
+import { PreloadAllWhenIdle } from './idle-preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,11 +29,17 @@ export const appConfig: ApplicationConfig = {
     // only and a same-day start the card only.
     provideRouter(
       AppRoutingModule,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAllWhenIdle),
       withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch()),
     // The native marker store answers synchronously from a copy loaded here.
     provideAppInitializer(() => inject(MARKER_STORE).carregar()),
+    // Web build only: it keeps the app's files for offline starts. The native app has its files
+    // on the device already. A new version takes over at a later start, never half-way.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

@@ -105,7 +105,9 @@ describe('AppComponent start-up gate', () => {
   ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
     store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
     store.leiturasQueFalham.add(chave);
-    const inicial = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
+    const inicial = vi
+      .spyOn(TestBed.inject(Router), 'initialNavigation')
+      .mockImplementation(() => undefined);
     await iniciar();
     expect(inicial).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -50,8 +50,7 @@ export class Avisos {
   private readonly injector = inject(Injector);
   // No first screen shows an overlay: their code is fetched on first use.
   private controladores:
-    | Promise<{ alertas: AlertController; carregamentos: LoadingController }>
-    | undefined;
+    Promise<{ alertas: AlertController; carregamentos: LoadingController }> | undefined;
 
   /** Header, plain-text message and one "OK" button unless others are given. */
   async alerta(
