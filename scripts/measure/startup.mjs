@@ -128,17 +128,21 @@ async function iniciarServico() {
     cwd: root,
     env: { ...process.env, PORT: String(PORTA_SERVICO) },
     stdio: 'ignore',
+    // Its own process group, so that stopping it stops npx's children too.
+    detached: true,
   });
+  const parar = () => process.kill(-filho.pid, 'SIGTERM');
   for (let i = 0; i < 100; i++) {
+    if (filho.exitCode !== null) break;
     try {
       await fetch(`${SERVICO}/servico/api/carteira/GetNumeroRegistro/0/0`);
-      return filho;
+      return { parar };
     } catch {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
-  filho.kill('SIGTERM');
-  throw new Error('the stand-in did not start');
+  if (filho.exitCode === null) parar();
+  throw new Error(`the stand-in did not start on port ${PORTA_SERVICO} (BENCH_PORT)`);
 }
 
 // In the page: resolves with performance.now() at the first frame where `nome`'s condition
@@ -227,6 +231,33 @@ async function comContexto(navegador, fazer) {
   }
 }
 
+/**
+ * Waits as a member would before the next step: the app's files stored by its worker, where
+ * it has one (the worker's first install would otherwise compete with what is measured), and
+ * two seconds for the tab preloading.
+ */
+async function assentar(page) {
+  await page.evaluate(async () => {
+    const pausa = (ms) => new Promise((r) => setTimeout(r, ms));
+    for (let i = 0; i < 50 && !(await navigator.serviceWorker.getRegistration()); i++) {
+      await pausa(100);
+    }
+    if (await navigator.serviceWorker.getRegistration()) {
+      await navigator.serviceWorker.ready;
+      const { hashTable } = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      for (let i = 0; i < 200; i++) {
+        let guardados = 0;
+        for (const nome of await caches.keys()) {
+          guardados += (await (await caches.open(nome)).keys()).length;
+        }
+        if (guardados >= Object.keys(hashTable).length) break;
+        await pausa(100);
+      }
+    }
+    await pausa(2000);
+  });
+}
+
 const lento = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 async function entrar(page, lado) {
@@ -245,12 +276,14 @@ const cenarios = {
       return page.evaluate(() => window.__bench.quando('login'));
     });
   },
-  /** From the tap on "Acessar" until the front of the card shows; then the heap. */
+  /** From the tap on "Acessar", once the login screen has settled, until the front of the
+   * card shows; then the heap. */
   async toque(navegador, lado) {
     return comContexto(navegador, async (page, cdp) => {
       await lento(cdp, 4);
       await page.goto(lado.url + '/login');
       await page.evaluate(() => window.__bench.quando('login'));
+      await assentar(page);
       await entrar(page, lado);
       const { t } = await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
       const ms = t - (await page.evaluate(() => window.__bench.toque));
@@ -267,12 +300,7 @@ const cenarios = {
       await page.evaluate(() => window.__bench.quando('login'));
       await entrar(page, lado);
       await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
-      await page.evaluate(async () => {
-        for (let i = 0; i < 50 && !(await navigator.serviceWorker.getRegistration()); i++) {
-          await new Promise((r) => setTimeout(r, 100));
-        }
-        if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
-      });
+      await assentar(page);
       await page.goto('about:blank');
       await lento(cdp, 4);
       await page.goto(lado.url + '/', { waitUntil: 'commit' });
@@ -327,7 +355,7 @@ try {
 } finally {
   await navegador.close();
   for (const s of servidores) s.close();
-  servico.kill('SIGTERM');
+  servico.parar();
 }
 
 const figuras = [

@@ -9,6 +9,7 @@ import { environment } from '../environments/environment';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
+  carregarDigestos,
   cpfSemMascara,
   criptografaSenhaSha1,
   criptografaSenhaSha256,
@@ -115,7 +116,7 @@ export class ItemApi {
   }
 
   getUrlParaBaixarCarteiraEmPDF(cpf: string): Promise<string> {
-    return Promise.resolve(urlPdf(cpf));
+    return carregarDigestos().then(() => urlPdf(cpf));
   }
 
   getHashValidacaoAppCarteira(cpf: string): string {
@@ -164,6 +165,7 @@ export class ItemApi {
   private async buscarNoServico(cpf: string, senha: string): Promise<CarteiraProfissional> {
     let registro: unknown;
     try {
+      await carregarDigestos();
       registro = await this.http(urlNumeroRegistro(cpf));
     } catch (erro) {
       this.log(`ItemApi: pedido do número de registro falhou: ${descreverFalha(erro)}`);

@@ -1,6 +1,7 @@
 import { Injector, Service, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { quandoOcioso } from '../idle-preloading';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
 
@@ -26,8 +27,11 @@ export class IndicadorCarregamento {
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
     this.apresentado = criacao
       .then(async (elemento) => {
+        // Created after its close (the overlay code may still have been loading): it was never
+        // shown, so there is nothing to dismiss, but the element must not stay in the page.
+        if (this.fechado) return elemento.remove();
         this.elemento = elemento;
-        if (!this.fechado) await elemento.present();
+        await elemento.present();
       })
       .catch(() => undefined);
   }
@@ -48,9 +52,14 @@ export class IndicadorCarregamento {
 @Service()
 export class Avisos {
   private readonly injector = inject(Injector);
-  // No first screen shows an overlay: their code is fetched on first use.
+  // No first screen shows an overlay: their code is fetched once the screen is up and the
+  // browser idle, or on first use if that comes sooner.
   private controladores:
     Promise<{ alertas: AlertController; carregamentos: LoadingController }> | undefined;
+
+  constructor() {
+    quandoOcioso().subscribe(() => void this.carregarControladores().catch(() => undefined));
+  }
 
   /** Header, plain-text message and one "OK" button unless others are given. */
   async alerta(

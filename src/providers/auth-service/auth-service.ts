@@ -2,6 +2,7 @@ import { Service, inject } from '@angular/core';
 import { HTTP_GET } from '../../platform/http-get';
 import type { RespostaCarteira } from '../../services/carteira';
 import {
+  carregarDigestos,
   criptografaSenhaSha1,
   criptografaSenhaSha256,
   getHashValidacaoAppCarteira,
@@ -35,6 +36,7 @@ export class AuthServiceProvider {
   async login(credentials: Credenciais): Promise<ResultadoLogin> {
     let registro: unknown;
     try {
+      await carregarDigestos();
       registro = await this.http(urlNumeroRegistro(credentials.username));
     } catch {
       return 'erro';
@@ -60,6 +62,7 @@ export class AuthServiceProvider {
   async recuperarSenha(cpf: string): Promise<ResultadoRecuperarSenha> {
     let resposta: unknown;
     try {
+      await carregarDigestos();
       resposta = await this.http(urlRecuperarSenha(cpf));
     } catch {
       return 'erro';
