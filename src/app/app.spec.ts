@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
@@ -88,8 +89,10 @@ describe('AppComponent start-up gate', () => {
   ])('%s', async (_caso, dados, destino, limpa) => {
     for (const [chave, valor] of Object.entries(dados))
       store.dados.set(chave, JSON.stringify(valor));
+    const inicial = vi.spyOn(TestBed.inject(Router), 'initialNavigation');
     await iniciar();
     expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
+    expect(inicial).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(limpa);
     if (limpa) expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_x');
     expect(http).not.toHaveBeenCalled();
@@ -102,7 +105,11 @@ describe('AppComponent start-up gate', () => {
   ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
     store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
     store.leiturasQueFalham.add(chave);
+    const inicial = vi
+      .spyOn(TestBed.inject(Router), 'initialNavigation')
+      .mockImplementation(() => undefined);
     await iniciar();
+    expect(inicial).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);
     expect(log).toHaveBeenCalledTimes(linhas);
