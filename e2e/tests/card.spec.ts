@@ -9,6 +9,7 @@ import { animacoesConcluidas } from '../support/espera';
 import { codigoValidacao, textoQrCode, urlValidacao } from '../support/expected';
 import { LIMITE_MS } from '../support/ports';
 import { emOrdem, falhar, membros, pedidos, reiniciarStandIn } from '../support/standin';
+import { MODOS, contexto } from '../support/telas';
 
 const versaoDoPacote: string = JSON.parse(
   readFileSync(join(__dirname, '../../package.json'), 'utf8'),
@@ -271,35 +272,45 @@ test.describe('card PDF', () => {
 });
 
 test.describe('accessibility', () => {
-  for (const [orientacao, viewport] of [
-    ['portrait', { width: 393, height: 851 }],
-    ['landscape', { width: 851, height: 393 }],
-  ] as const) {
-    test(`no serious or critical violation on any screen in ${orientacao}`, async ({ page }) => {
-      await page.setViewportSize(viewport);
-      const violacoes: string[] = [];
-      const varrer = async (tela: string) => {
-        await animacoesConcluidas(page);
-        const resultado = await new AxeBuilder({ page }).analyze();
-        for (const v of resultado.violations) {
-          if (v.impact === 'serious' || v.impact === 'critical') {
-            violacoes.push(
-              `${tela}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-            );
+  for (const { modo, userAgent } of MODOS) {
+    for (const [orientacao, viewport] of [
+      ['portrait', { width: 393, height: 851 }],
+      ['landscape', { width: 851, height: 393 }],
+    ] as const) {
+      test(`no serious or critical violation on any screen in ${modo} mode, ${orientacao}`, async ({
+        browser,
+      }) => {
+        const ctx = await contexto(browser, userAgent, viewport);
+        const page = await ctx.newPage();
+        const violacoes: string[] = [];
+        const varrer = async (tela: string) => {
+          await animacoesConcluidas(page);
+          const resultado = await new AxeBuilder({ page }).analyze();
+          for (const v of resultado.violations) {
+            if (v.impact === 'serious' || v.impact === 'critical') {
+              violacoes.push(
+                `${tela}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+              );
+            }
           }
+        };
+        await page.goto('/login');
+        await varrer('login');
+        await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
+        await varrer('esqueci-senha');
+        await entrar(page, emOrdem.cpf, emOrdem.senha);
+        await varrer('frente');
+        for (const aba of ['Verso', 'QR Code', 'Opções']) {
+          await abrirAba(page, aba);
+          await varrer(aba);
         }
-      };
-      await page.goto('/login');
-      await varrer('login');
-      await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
-      await varrer('esqueci-senha');
-      await entrar(page, emOrdem.cpf, emOrdem.senha);
-      await varrer('frente');
-      for (const aba of ['Verso', 'QR Code', 'Opções']) {
-        await abrirAba(page, aba);
-        await varrer(aba);
-      }
-      expect(violacoes).toEqual([]);
-    });
+        await abrirAba(page, 'QR Code');
+        await page.getByRole('button', { name: 'Ampliar QR Code' }).click();
+        await expect(page.locator('ion-modal [data-testid="qrcodeAmpliado"]')).toBeVisible();
+        await varrer('QR Code ampliado');
+        expect(violacoes).toEqual([]);
+        await ctx.close();
+      });
+    }
   }
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
@@ -93,8 +94,10 @@ describe('AppComponent start-up gate', () => {
     for (const [chave, valor] of Object.entries(dados)) {
       (chave === CHAVE ? selados : store).dados.set(chave, JSON.stringify(valor));
     }
+    const inicial = vi.spyOn(TestBed.inject(Router), 'initialNavigation');
     await iniciar();
     expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
+    expect(inicial).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(limpa);
     expect(selados.operacoes.includes('clear')).toBe(limpa);
     if (limpa) expect(selados.dados.size).toBe(0);
@@ -109,7 +112,11 @@ describe('AppComponent start-up gate', () => {
   ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
     store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
     (chave === CHAVE ? selados : store).leiturasQueFalham.add(chave);
+    const inicial = vi
+      .spyOn(TestBed.inject(Router), 'initialNavigation')
+      .mockImplementation(() => undefined);
     await iniciar();
+    expect(inicial).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);
     expect(log).toHaveBeenCalledTimes(linhas);

@@ -1,5 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../platform/ports/app-store';
 import { CLOCK } from '../platform/ports/clock';
 import { DEVICE } from '../platform/ports/device';
@@ -22,12 +25,16 @@ export class AppComponent {
   private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly router = inject(Router);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 
   constructor() {
+    // The router makes no navigation of its own at start-up (the gate does), but browser back
+    // and forward must still reach it.
+    this.router.setUpLocationChangeListener();
     void this.validarPeriodoDeAutenticacao();
     void this.device.unlockOrientation();
   }
@@ -37,7 +44,8 @@ export class AppComponent {
     try {
       valor = await this.store.get(this.STORAGE_DATE_LOGIN);
     } catch {
-      // Nothing to go on: the first route stays, and the card screens check the marker themselves.
+      // Nothing to go on: the route asked for opens, and the card screens check the marker.
+      this.abrirRotaInicial();
       return;
     }
     switch (decidirPeriodo(valor, this.clock.now())) {
@@ -59,6 +67,7 @@ export class AppComponent {
       entrada = await this.itemApi.lerCarteiraDoDia();
     } catch {
       this.log('AppComponent: leitura da carteira do dia falhou');
+      this.abrirRotaInicial();
       return;
     }
     // The card service's own test: an entry it would not serve must not open the card tabs.
@@ -68,5 +77,10 @@ export class AppComponent {
     }
     this.itemApi.removerCpfPreviamenteCarregado();
     void this.nav.navigateRoot('/login');
+  }
+
+  /** Without a decision, the address as opened: the front of the card decides by the marker. */
+  private abrirRotaInicial(): void {
+    void this.router.initialNavigation();
   }
 }

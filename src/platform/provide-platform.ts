@@ -3,10 +3,13 @@ import {
   type EnvironmentProviders,
   type Provider,
   inject,
+  isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
@@ -16,6 +19,7 @@ import { SecureStorageCredentialStore } from './capacitor/secure-storage-credent
 import { httpClientGet } from './http-client-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
+import { BRIGHTNESS } from './ports/brightness';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
@@ -24,6 +28,7 @@ import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
 import { WebAppStore } from './web/web-app-store';
+import { WebBrightness } from './web/web-brightness';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebCryptoVault } from './web/web-crypto-vault';
@@ -55,6 +60,7 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
     { provide: DEVICE, useFactory: () => new CapacitorDevice() },
+    { provide: BRIGHTNESS, useFactory: () => new CapacitorBrightness() },
     {
       provide: CARD_FILES,
       useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
@@ -62,8 +68,15 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
-function webAdapters(): Provider[] {
+function webAdapters(): (Provider | EnvironmentProviders)[] {
   return [
+    // Keeps the app's files for offline starts (the native app has them on the device already);
+    // the wrapper in public/ leaves the card service's requests to the browser.
+    // A new version takes over at a later start, never half-way.
+    provideServiceWorker('trabalhador.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     { provide: APP_STORE, useFactory: () => new WebAppStore() },
     // One key seals the remembered login and the day's card alike.
     { provide: WebCryptoVault, useFactory: () => new WebCryptoVault() },
@@ -74,6 +87,7 @@ function webAdapters(): Provider[] {
     { provide: SEALED_STORE, useFactory: () => new WebSealedStore(inject(WebCryptoVault)) },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore(inject(DIAGNOSTIC_LOG)) },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
+    { provide: BRIGHTNESS, useFactory: () => new WebBrightness() },
     {
       provide: CARD_FILES,
       useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),

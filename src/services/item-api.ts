@@ -10,6 +10,7 @@ import { SEALED_STORE } from '../platform/ports/sealed-store';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
+  carregarDigestos,
   cpfSemMascara,
   criptografaSenhaSha1,
   criptografaSenhaSha256,
@@ -122,7 +123,7 @@ export class ItemApi {
   }
 
   getUrlParaBaixarCarteiraEmPDF(cpf: string): Promise<string> {
-    return Promise.resolve(urlPdf(cpf, this.config));
+    return carregarDigestos().then(() => urlPdf(cpf, this.config));
   }
 
   getHashValidacaoAppCarteira(cpf: string): string {
@@ -168,6 +169,7 @@ export class ItemApi {
   private async buscarNoServico(cpf: string, senha: string): Promise<CarteiraProfissional> {
     let registro: unknown;
     try {
+      await carregarDigestos();
       registro = await this.http(urlNumeroRegistro(cpf, this.config));
     } catch (erro) {
       return this.falhar(`pedido do número de registro falhou: ${descreverFalha(erro)}`);

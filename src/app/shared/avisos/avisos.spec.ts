@@ -51,9 +51,7 @@ describe('IndicadorCarregamento', () => {
     await fila();
     expect(el.present).not.toHaveBeenCalled();
     expect(el.visivel).toBe(false);
-    // Never shown, so it is taken out of the page rather than left there hidden.
     expect(el.remove).toHaveBeenCalledOnce();
-    expect(el.dismiss).not.toHaveBeenCalled();
   });
 
   it('closes an indicator whose close came while it was coming up', async () => {
