@@ -221,7 +221,9 @@ async function baixarPdf(page: Page): Promise<void> {
 async function recuperar(page: Page): Promise<void> {
   await abrirLogin(page);
   await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
-  await campoCpf(page).fill(emOrdem.cpf);
+  await expect(page).toHaveURL(/\/esqueci-senha$/);
+  // The login screen may still be on its way out: its field is there too.
+  await page.locator('app-esqueci-senha ion-input.campo-cpf input').fill(emOrdem.cpf);
   await page.getByRole('button', { name: 'Recuperar Senha' }).click();
 }
 

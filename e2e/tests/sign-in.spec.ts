@@ -258,7 +258,8 @@ test.describe('one attempt at a time', () => {
   }) => {
     await abrirLogin(page);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
-    await campoCpf(page).fill(emOrdem.cpf);
+    await expect(page).toHaveURL(/\/esqueci-senha$/);
+    await page.locator('app-esqueci-senha ion-input.campo-cpf input').fill(emOrdem.cpf);
     await tocarDuasVezes(page, 'Recuperar Senha');
     await lerAlerta(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
