@@ -166,6 +166,30 @@ describe('ItemApi', () => {
     });
   });
 
+  describe("reading the day's entry", () => {
+    it('asks the store once for the gate and the front alike, and again after a write', async () => {
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      const api = criar();
+      const [a, b] = await Promise.all([api.lerCarteiraDoDia(), api.lerCarteiraDoDia()]);
+      expect(a).toEqual(respostaCompleta());
+      expect(b).toBe(a);
+      expect(selados.operacoes).toEqual([`get ${CHAVE}`]);
+      api.removerCpfPreviamenteCarregado();
+      await esvaziarFila();
+      expect(await api.lerCarteiraDoDia()).toBeNull();
+      expect(selados.operacoes.filter((o) => o.startsWith('get'))).toHaveLength(2);
+    });
+
+    it('reads again after a failed read', async () => {
+      selados.leiturasQueFalham.add(CHAVE);
+      const api = criar();
+      await expect(api.lerCarteiraDoDia()).rejects.toThrow();
+      selados.leiturasQueFalham.clear();
+      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+      expect(await api.lerCarteiraDoDia()).toEqual(respostaCompleta());
+    });
+  });
+
   describe('getCarteiraProfissional', () => {
     beforeEach(() => marcador.set(CHAVE_TOKEN, TOKEN_LOGIN));
 

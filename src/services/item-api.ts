@@ -45,6 +45,7 @@ export class ItemApi {
   private readonly store = inject(APP_STORE);
   /** The day's card cache entry, sealed at rest: it holds the member's documents and photo. */
   private readonly selados = inject(SEALED_STORE);
+  private leituraDoDia: Promise<unknown> | undefined;
   private readonly credenciais = inject(CREDENTIAL_STORE);
   private readonly marcador = inject(MARKER_STORE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -64,7 +65,7 @@ export class ItemApi {
   }
 
   removerCpfPreviamenteCarregado(): void {
-    this.gravar(this.selados.set(this.STORAGE_KEY, null));
+    this.gravarCarteiraDoDia(null);
     void this.getUltimoLoginAndClearStorage();
   }
 
@@ -87,7 +88,13 @@ export class ItemApi {
    * when the store cannot be read.
    */
   lerCarteiraDoDia(): Promise<unknown> {
-    return this.selados.get(this.STORAGE_KEY);
+    // At start-up the gate and the front of the card both ask: one read and one unsealing serve
+    // both, until this service writes the entry again.
+    this.leituraDoDia ??= this.selados.get(this.STORAGE_KEY).catch((erro: unknown) => {
+      this.leituraDoDia = undefined;
+      throw erro;
+    });
+    return this.leituraDoDia;
   }
 
   /**
@@ -198,7 +205,7 @@ export class ItemApi {
       throw new FalhaCarteira('outro-cpf');
     }
     this.carteira.setValoresCarteira(resposta);
-    this.gravar(this.selados.set(this.STORAGE_KEY, resposta));
+    this.gravarCarteiraDoDia(resposta);
     return this.carteira;
   }
 
@@ -208,8 +215,14 @@ export class ItemApi {
   }
 
   private limparStores(): void {
+    this.leituraDoDia = undefined;
     this.gravar(this.store.clear());
     this.gravar(this.selados.clear());
+  }
+
+  private gravarCarteiraDoDia(valor: unknown): void {
+    this.leituraDoDia = undefined;
+    this.gravar(this.selados.set(this.STORAGE_KEY, valor));
   }
 
   private gravar(escrita: Promise<unknown>): void {
