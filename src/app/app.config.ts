@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
@@ -9,6 +10,7 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
+import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
+    { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),
   ],
