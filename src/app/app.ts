@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
 import { APP_STORE } from '../platform/ports/app-store';
 import { CLOCK } from '../platform/ports/clock';
@@ -18,6 +19,7 @@ export class AppComponent {
   private readonly itemApi = inject(ItemApi);
   private readonly store = inject(APP_STORE);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -27,8 +29,35 @@ export class AppComponent {
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 
   constructor() {
-    void this.validarPeriodoDeAutenticacao();
+    void this.abrirPrimeiraTela();
     void this.device.unlockOrientation();
+    this.device.onBackButton(() => this.voltar());
+  }
+
+  /**
+   * The launch screen stays up until the gate has shown the screen it chose, or until the gate
+   * could not choose (the route table's screen is up by then); never longer.
+   */
+  private async abrirPrimeiraTela(): Promise<void> {
+    try {
+      await this.validarPeriodoDeAutenticacao();
+    } catch {
+      this.log('AppComponent: navegação inicial falhou');
+    } finally {
+      void this.device.hideSplash();
+    }
+  }
+
+  /**
+   * Android's back. Every screen is the only one in the history, so back closes the app, the
+   * platform's way; only the recovery screen, opened from the login screen, goes back to it.
+   */
+  private voltar(): void {
+    if (this.router.url.startsWith('/esqueci-senha')) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    void this.device.exitApp();
   }
 
   async validarPeriodoDeAutenticacao(): Promise<void> {
@@ -41,11 +70,11 @@ export class AppComponent {
     }
     switch (decidirPeriodo(valor, this.clock.now())) {
       case 'sem-login':
-        void this.nav.navigateRoot('/login');
+        await this.nav.navigateRoot('/login');
         return;
       case 'expirado':
         this.itemApi.removerCpfPreviamenteCarregado();
-        void this.nav.navigateRoot('/login');
+        await this.nav.navigateRoot('/login');
         return;
       case 'valido':
         await this.existeCpfPreviamenteCarregado();
@@ -61,10 +90,10 @@ export class AppComponent {
       return;
     }
     if (entradaTemCpf(entrada)) {
-      void this.nav.navigateRoot('/');
+      await this.nav.navigateRoot('/');
       return;
     }
     this.itemApi.removerCpfPreviamenteCarregado();
-    void this.nav.navigateRoot('/login');
+    await this.nav.navigateRoot('/login');
   }
 }

@@ -27,3 +27,14 @@ export class FalhaDownload extends Error {
     this.name = 'FalhaDownload';
   }
 }
+
+/**
+ * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name.
+ * Never its message, which may repeat a URL or a file path.
+ */
+export function tipoDaFalha(erro: unknown): string {
+  const { code, name } = (erro ?? {}) as { code?: unknown; name?: unknown };
+  if (typeof code === 'string' && code) return code;
+  if (typeof code === 'number') return String(code);
+  return typeof name === 'string' && name ? name : typeof erro;
+}

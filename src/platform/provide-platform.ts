@@ -6,6 +6,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { Platform } from '@ionic/angular';
 import { CONFIGURACAO } from '../environments/configuracao';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
@@ -18,6 +19,7 @@ import { APP_STORE } from './ports/app-store';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
+import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { WebAppStore } from './web/web-app-store';
@@ -45,7 +47,10 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     { provide: MARKER_STORE, useExisting: PreferencesMarkerStore },
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
-    { provide: DEVICE, useFactory: () => new CapacitorDevice() },
+    {
+      provide: DEVICE,
+      useFactory: () => new CapacitorDevice(inject(Platform).backButton, inject(DIAGNOSTIC_LOG)),
+    },
     { provide: CARD_FILES, useFactory: () => new CapacitorCardFiles() },
   ];
 }

@@ -81,6 +81,15 @@ export class FakeDevice implements Device {
   readonly drawingArea = vi.fn(() => this.area);
   readonly appVersion = vi.fn(() => Promise.resolve(this.version));
   readonly unlockOrientation = vi.fn(() => Promise.resolve());
+  readonly onBackButton = vi.fn((handler: () => void) => void this.voltar.push(handler));
+  readonly exitApp = vi.fn(() => Promise.resolve());
+  readonly hideSplash = vi.fn(() => Promise.resolve());
+  private readonly voltar: (() => void)[] = [];
+
+  /** Android's back button, as the adapter hands it on when no overlay takes it. */
+  pressionarVoltar(): void {
+    for (const handler of this.voltar) handler();
+  }
 }
 
 /** Downloads and viewers as spies; a download answers with a fixed address. */

@@ -58,6 +58,9 @@ describe('AtualizarPage', () => {
       drawingArea: vi.fn(() => ({ ...area })),
       appVersion: () => versao,
       unlockOrientation: () => Promise.resolve(),
+      onBackButton: () => undefined,
+      exitApp: () => Promise.resolve(),
+      hideSplash: () => Promise.resolve(),
     };
     itemApi = {
       logout: vi.fn(),
