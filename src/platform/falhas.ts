@@ -28,6 +28,14 @@ export class FalhaDownload extends Error {
   }
 }
 
+/** Why the system or the in-app viewer did not open a file: the opener's kind of failure. */
+export class FalhaAbertura extends Error {
+  constructor(readonly tipo: string) {
+    super(tipo);
+    this.name = 'FalhaAbertura';
+  }
+}
+
 /**
  * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name.
  * Never its message, which may repeat a URL or a file path.

@@ -142,3 +142,11 @@ export async function estado<T>(promessa: Promise<T>): Promise<'pendente' | { va
   await esvaziarFila();
   return resultado;
 }
+
+/**
+ * A plugin's rejection as Capacitor's native bridge hands it over from
+ * `call.reject(message, code, data)`: an Error carrying `code` and, when given, `data`.
+ */
+export function rejeicaoNativa(message: string, code?: string, data?: object): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code }, data && { data });
+}
