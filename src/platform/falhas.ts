@@ -43,6 +43,5 @@ export class FalhaAbertura extends Error {
 export function tipoDaFalha(erro: unknown): string {
   const { code, name } = (erro ?? {}) as { code?: unknown; name?: unknown };
   if (typeof code === 'string' && code) return code;
-  if (typeof code === 'number') return String(code);
   return typeof name === 'string' && name ? name : typeof erro;
 }

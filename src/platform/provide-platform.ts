@@ -43,7 +43,10 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: APP_STORE, useFactory: () => new PreferencesAppStore() },
     { provide: CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
-    { provide: PreferencesMarkerStore, useFactory: () => new PreferencesMarkerStore() },
+    {
+      provide: PreferencesMarkerStore,
+      useFactory: () => new PreferencesMarkerStore(inject(DIAGNOSTIC_LOG)),
+    },
     { provide: MARKER_STORE, useExisting: PreferencesMarkerStore },
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
