@@ -11,6 +11,9 @@ const env = {
   CARTEIRA_VALIDACAO_URL: `${standin}/validacao/profissional/cpf/`,
   CARTEIRA_SALT: process.env.CARTEIRA_SALT ?? 'demo salt carteira 2026',
   CARTEIRA_CHAVE: process.env.CARTEIRA_CHAVE ?? 'demochave',
+  // Short, so that tests of a service that never answers do not wait half a minute; longer
+  // than the sign-in indicator's 5 s, so that an answer after the indicator can still be seen.
+  CARTEIRA_LIMITE_MS: process.env.CARTEIRA_LIMITE_MS ?? '8000',
 };
 
 function run(comando, args) {

@@ -1,5 +1,6 @@
 // Writes src/environments/environment.prod.ts from the build environment, so that no
-// production URL or secret is ever committed. Stops the build when a setting is missing.
+// production URL or secret is ever committed, and the production index page with its
+// Content-Security-Policy for the configured service. Stops the build when a setting is missing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +12,8 @@ const settings = {
   CARTEIRA_CHAVE: {},
 };
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Optional: the time limit of each request to the card service, in milliseconds.
+const LIMITE_PADRAO_MS = 30000;
 
 const problems = [];
 const values = {};
@@ -38,12 +41,49 @@ for (const [name, rule] of Object.entries(settings)) {
   values[name] = value;
 }
 
+const limite = process.env.CARTEIRA_LIMITE_MS;
+let limiteMs = LIMITE_PADRAO_MS;
+if (limite !== undefined && limite !== '') {
+  if (/^[1-9][0-9]*$/.test(limite) && Number.isSafeInteger(Number(limite))) {
+    limiteMs = Number(limite);
+  } else {
+    problems.push('CARTEIRA_LIMITE_MS must be a positive whole number of milliseconds');
+  }
+}
+
 if (problems.length > 0) {
   console.error('Production build stopped: the card service settings are incomplete.');
   for (const problem of problems) console.error(`  - ${problem}`);
   console.error(
     'Set CARTEIRA_API_URL, CARTEIRA_VALIDACAO_URL, CARTEIRA_SALT and CARTEIRA_CHAVE (see README).',
   );
+  process.exit(1);
+}
+
+// The build adds a second policy of its own (security.autoCsp) whose script-src lists the hashes
+// of the page's inline scripts; a browser enforces both, so an inline script runs only when that
+// policy names its hash, while this one keeps every script on the app's own origin. Script
+// hashes are known only once the bundles exist, hence the two policies. frame-ancestors cannot
+// be set from a meta element (browsers ignore it there).
+const politica = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  `connect-src 'self' ${new URL(values.CARTEIRA_API_URL).origin}`,
+  "img-src 'self' data: blob:",
+  // Ionic and Angular set inline styles and add <style> elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+const meta = `<meta http-equiv="Content-Security-Policy" content="${politica.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
+const index = readFileSync(`${root}src/index.html`, 'utf8');
+const charset = /<meta charset="utf-8" \/>\n/;
+if (!charset.test(index)) {
+  console.error('Production build stopped: src/index.html lost its <meta charset="utf-8" />.');
   process.exit(1);
 }
 
@@ -55,7 +95,12 @@ export const environment = {
   urlValidacao: ${JSON.stringify(values.CARTEIRA_VALIDACAO_URL)},
   saltValidacao: ${JSON.stringify(values.CARTEIRA_SALT)},
   hashValidacaoCarteira: ${JSON.stringify(values.CARTEIRA_CHAVE)},
+  limiteRequisicaoMs: ${limiteMs},
   appVersion: ${JSON.stringify(version)},
 };
 `;
 writeFileSync(`${root}src/environments/environment.prod.ts`, body);
+writeFileSync(
+  `${root}src/environments/index.prod.html`,
+  index.replace(charset, (linha) => `${linha}    ${meta}\n`),
+);

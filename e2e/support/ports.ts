@@ -4,3 +4,5 @@ export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 18100);
 export const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const BUILD_DIR = 'dist/e2e/browser';
+/** The request time limit the browser-test build was made with (scripts/run-e2e.mjs). */
+export const LIMITE_MS = Number(process.env['CARTEIRA_LIMITE_MS'] ?? 8000);

@@ -4,7 +4,29 @@ import { STANDIN_URL } from './ports';
 
 export type Kind = 'registration' | 'card' | 'recovery' | 'pdf' | 'verification';
 export type Fault =
-  '500' | 'null' | 'not-json' | 'empty' | 'html' | 'delay' | 'drip' | 'hang' | 'reset';
+  | '500'
+  | 'null'
+  | 'not-json'
+  | 'empty'
+  | 'html'
+  | 'delay'
+  | 'drip'
+  | 'hang'
+  | 'reset'
+  | 'body'
+  | 'patch';
+
+export interface FaultOptions {
+  count?: number;
+  ms?: number;
+  /** `body`: any JSON value to answer. */
+  body?: unknown;
+  /** `body`: raw text to answer, with `contentType`. */
+  text?: string;
+  contentType?: string;
+  /** `patch`: fields merged into the real answer. */
+  fields?: Record<string, unknown>;
+}
 
 export interface LoggedRequest {
   kind: Kind;
@@ -62,11 +84,7 @@ export async function reiniciarStandIn(): Promise<void> {
   await controle('reset', { method: 'POST' });
 }
 
-export async function falhar(
-  kind: Kind,
-  fault: Fault,
-  opcoes: { count?: number; ms?: number } = {},
-) {
+export async function falhar(kind: Kind, fault: Fault, opcoes: FaultOptions = {}) {
   await controle('faults', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

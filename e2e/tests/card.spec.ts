@@ -1,13 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { entrar, indicador, lerAlerta } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
 import { codigoValidacao, textoQrCode, urlValidacao } from '../support/expected';
+import { LIMITE_MS } from '../support/ports';
 import { emOrdem, falhar, membros, pedidos, reiniciarStandIn } from '../support/standin';
+import { MODOS, contexto } from '../support/telas';
 
 const versaoDoPacote: string = JSON.parse(
   readFileSync(join(__dirname, '../../package.json'), 'utf8'),
@@ -190,6 +192,17 @@ test('"Sair" signs out at once; a new sign-in recomputes the screens and opens o
 
 test.describe('card PDF', () => {
   test('downloads the PDF and opens it, with no alert', async ({ page }) => {
+    // The policy refuses a fetch of the object URL (connect-src), so keep the file it was made of.
+    await page.addInitScript(() => {
+      const criar = URL.createObjectURL.bind(URL);
+      const guardados = new Map<string, Blob>();
+      Object.assign(window, { arquivosCriados: guardados });
+      URL.createObjectURL = (objeto: Blob | MediaSource) => {
+        const url = criar(objeto);
+        if (objeto instanceof Blob) guardados.set(url, objeto);
+        return url;
+      };
+    });
     await entrar(page, emOrdem.cpf, emOrdem.senha);
     await abrirAba(page, 'Opções');
     const aberto = page.waitForEvent('popup');
@@ -197,7 +210,9 @@ test.describe('card PDF', () => {
     const visualizador = await aberto;
     expect(visualizador.url()).toMatch(/^blob:/);
     const inicio = await page.evaluate(async (url) => {
-      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const arquivos = (window as unknown as { arquivosCriados: Map<string, Blob> })
+        .arquivosCriados;
+      const bytes = new Uint8Array(await arquivos.get(url)!.arrayBuffer());
       return { cabecalho: new TextDecoder().decode(bytes.subarray(0, 5)), tamanho: bytes.length };
     }, visualizador.url());
     expect(inicio.cabecalho).toBe('%PDF-');
@@ -207,55 +222,93 @@ test.describe('card PDF', () => {
     expect((await pedidos()).filter((p) => p.kind === 'pdf').map((p) => p.status)).toEqual([200]);
   });
 
-  for (const [caso, falha] of [
-    ['an error status', '500'],
-    ['a body that is not a PDF', 'not-json'],
-    ['an HTML error page', 'html'],
+  const FALHA_PDF =
+    'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.';
+
+  for (const [caso, falha, opcoes] of [
+    ['an error status', '500', {}],
+    ['a body that is not a PDF', 'not-json', {}],
+    ['an HTML error page', 'html', {}],
+    [
+      'an HTML page with status 200',
+      'body',
+      { text: '<!DOCTYPE html><html><body>Entrar</body></html>', contentType: 'text/html' },
+    ],
   ] as const) {
     test(`fails with ${caso}: the alert, and the indicator gone`, async ({ page }) => {
       await entrar(page, emOrdem.cpf, emOrdem.senha);
       await abrirAba(page, 'Opções');
-      await falhar('pdf', falha);
+      await falhar('pdf', falha, opcoes);
       await page.getByRole('button', { name: 'Baixar Carteira em PDF' }).click();
-      expect(await lerAlerta(page)).toEqual({
-        header: 'Atenção',
-        message: 'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.',
-      });
+      expect(await lerAlerta(page)).toEqual({ header: 'Atenção', message: FALHA_PDF });
       await expect(indicador(page)).toHaveCount(0);
     });
   }
+
+  test('a download that hangs ends at the time limit, leaving the tab bar usable', async ({
+    page,
+  }) => {
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    await abrirAba(page, 'Opções');
+    await falhar('pdf', 'hang');
+    const inicio = Date.now();
+    await page.getByRole('button', { name: 'Baixar Carteira em PDF' }).click();
+    await expect(indicador(page)).toBeVisible();
+    await expect(page.locator('ion-alert')).toBeVisible({ timeout: LIMITE_MS + 5000 });
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(LIMITE_MS - 500);
+    expect(await lerAlerta(page)).toEqual({ header: 'Atenção', message: FALHA_PDF });
+    await expect(indicador(page)).toHaveCount(0);
+    await abrirAba(page, 'Frente');
+    await expect(page.getByRole('tab', { name: 'Frente' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.locator('app-frente [data-testid="nomeProfissional"]')).toHaveText(
+      emOrdem.nomeProfissional,
+    );
+  });
 });
 
 test.describe('accessibility', () => {
-  for (const [orientacao, viewport] of [
-    ['portrait', { width: 393, height: 851 }],
-    ['landscape', { width: 851, height: 393 }],
-  ] as const) {
-    test(`no serious or critical violation on any screen in ${orientacao}`, async ({ page }) => {
-      await page.setViewportSize(viewport);
-      const violacoes: string[] = [];
-      const varrer = async (tela: string) => {
-        await animacoesConcluidas(page);
-        const resultado = await new AxeBuilder({ page }).analyze();
-        for (const v of resultado.violations) {
-          if (v.impact === 'serious' || v.impact === 'critical') {
-            violacoes.push(
-              `${tela}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-            );
+  for (const { modo, userAgent } of MODOS) {
+    for (const [orientacao, viewport] of [
+      ['portrait', { width: 393, height: 851 }],
+      ['landscape', { width: 851, height: 393 }],
+    ] as const) {
+      test(`no serious or critical violation on any screen in ${modo} mode, ${orientacao}`, async ({
+        browser,
+      }) => {
+        const ctx = await contexto(browser, userAgent, viewport);
+        const page = await ctx.newPage();
+        const violacoes: string[] = [];
+        const varrer = async (tela: string) => {
+          await animacoesConcluidas(page);
+          const resultado = await new AxeBuilder({ page }).analyze();
+          for (const v of resultado.violations) {
+            if (v.impact === 'serious' || v.impact === 'critical') {
+              violacoes.push(
+                `${tela}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+              );
+            }
           }
+        };
+        await page.goto('/login');
+        await varrer('login');
+        await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
+        await varrer('esqueci-senha');
+        await entrar(page, emOrdem.cpf, emOrdem.senha);
+        await varrer('frente');
+        for (const aba of ['Verso', 'QR Code', 'Opções']) {
+          await abrirAba(page, aba);
+          await varrer(aba);
         }
-      };
-      await page.goto('/login');
-      await varrer('login');
-      await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
-      await varrer('esqueci-senha');
-      await entrar(page, emOrdem.cpf, emOrdem.senha);
-      await varrer('frente');
-      for (const aba of ['Verso', 'QR Code', 'Opções']) {
-        await abrirAba(page, aba);
-        await varrer(aba);
-      }
-      expect(violacoes).toEqual([]);
-    });
+        await abrirAba(page, 'QR Code');
+        await page.getByRole('button', { name: 'Ampliar QR Code' }).click();
+        await expect(page.locator('ion-modal [data-testid="qrcodeAmpliado"]')).toBeVisible();
+        await varrer('QR Code ampliado');
+        expect(violacoes).toEqual([]);
+        await ctx.close();
+      });
+    }
   }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { entrar } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
 import { emOrdem, reiniciarStandIn } from '../support/standin';

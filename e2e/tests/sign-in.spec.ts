@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { indicadoresVistos, registrarIndicadores } from '../support/espera';
 import {
   abrirLogin,
@@ -10,9 +10,11 @@ import {
   preencherLogin,
 } from '../support/app';
 import { apagarCarteiraDoDia, lerDataUltimoLogin } from '../support/armazenamento';
+import { LIMITE_MS } from '../support/ports';
 import {
   emOrdem,
   falhar,
+  membros,
   naoAceito,
   pedidos,
   recusado,
@@ -176,6 +178,42 @@ test('a silent card-service failure shows nothing and frees the form after 5 s',
   await reiniciarStandIn();
   await acessar(page);
   await expect(page).toHaveURL(/\/tabs\/frente$/);
+});
+
+test('six logins hung on a silent service do not stop the seventh once it has recovered', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(LIMITE_MS * 2 + 30_000);
+  // Six pages of one browser share its six connections to the service's host. Six members, so
+  // that no request waits behind another for the same URL in the browser's cache.
+  expect(membros).toHaveLength(6);
+  await falhar('registration', 'hang', { count: 6 });
+  const presas = [page, ...(await Promise.all([1, 2, 3, 4, 5].map(() => context.newPage())))];
+  for (const [i, presa] of presas.entries()) {
+    await abrirLogin(presa);
+    await preencherLogin(presa, membros[i].cpf, membros[i].senha);
+    await acessar(presa);
+  }
+  await expect
+    .poll(async () => (await pedidos()).filter((p) => p.kind === 'registration').length)
+    .toBe(6);
+
+  const setima = await context.newPage();
+  await abrirLogin(setima);
+  await preencherLogin(setima, emOrdem.cpf, emOrdem.senha);
+  const inicio = Date.now();
+  await acessar(setima);
+  await expect(setima).toHaveURL(/\/tabs\/frente$/, { timeout: LIMITE_MS + 5000 });
+  expect(Date.now() - inicio).toBeLessThan(LIMITE_MS + 4000);
+  // Each hung attempt ended as a failure to reach the service.
+  for (const presa of presas) {
+    // A page in the background runs its animations slowly.
+    await presa.bringToFront();
+    await expect(presa.locator('ion-alert')).toBeVisible({ timeout: LIMITE_MS });
+    expect(await lerAlerta(presa)).toEqual({ header: 'Atenção', message: FALHA_ACESSO });
+    await expect(indicador(presa)).toHaveCount(0);
+  }
 });
 
 test('an answer after the indicator has gone still opens the card', async ({ page }) => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const gerado = `${root}src/environments/environment.prod.ts`;
+const indiceGerado = `${root}src/environments/index.prod.html`;
 const validos = {
   CARTEIRA_API_URL: 'https://cartao.exemplo.test/servico/api/carteira/',
   CARTEIRA_VALIDACAO_URL: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
@@ -24,16 +25,60 @@ function gerar(env: Record<string, string | undefined>) {
 }
 
 describe('production build settings', () => {
-  afterEach(() => rmSync(gerado, { force: true }));
+  afterEach(() => {
+    rmSync(gerado, { force: true });
+    rmSync(indiceGerado, { force: true });
+  });
 
   it('writes every setting, quoted safely, with the package version', () => {
-    const resultado = gerar(validos);
+    const resultado = gerar({ ...validos, CARTEIRA_LIMITE_MS: undefined });
     expect(resultado.status).toBe(0);
     const texto = readFileSync(gerado, 'utf8');
     const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
     for (const valor of Object.values(validos)) expect(texto).toContain(JSON.stringify(valor));
     expect(texto).toContain(`appVersion: ${JSON.stringify(version)}`);
     expect(texto).toContain('production: true');
+    expect(texto).toContain('limiteRequisicaoMs: 30000,');
+  });
+
+  it('writes the index page with a policy that lets the page reach the configured service only', () => {
+    const resultado = gerar({
+      ...validos,
+      CARTEIRA_API_URL: 'https://api.exemplo.test:8443/base/servico/api/carteira/',
+    });
+    expect(resultado.status).toBe(0);
+    const indice = readFileSync(indiceGerado, 'utf8');
+    const original = readFileSync(`${root}src/index.html`, 'utf8');
+    const metas = indice.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/g);
+    expect(metas).toHaveLength(1);
+    const politica = indice.match(/content="(default-src[^"]*)"/)![1];
+    expect(politica.split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self' 'unsafe-inline'",
+      "connect-src 'self' https://api.exemplo.test:8443",
+      "img-src 'self' data: blob:",
+      "style-src 'self' 'unsafe-inline'",
+      "font-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'none'",
+    ]);
+    // Everything else is the page as written, the policy right after the character set.
+    expect(indice.replace(/\n *<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(
+      original,
+    );
+    expect(indice.indexOf('Content-Security-Policy')).toBeLessThan(indice.indexOf('<title>'));
+  });
+
+  it.each([
+    ['4000', 'limiteRequisicaoMs: 4000,'],
+    ['', 'limiteRequisicaoMs: 30000,'],
+  ])('takes the request time limit "%s"', (valor, esperado) => {
+    const resultado = gerar({ ...validos, CARTEIRA_LIMITE_MS: valor });
+    expect(resultado.status).toBe(0);
+    expect(readFileSync(gerado, 'utf8')).toContain(esperado);
   });
 
   it.each([
@@ -50,11 +95,20 @@ describe('production build settings', () => {
       'must end in "/validacao/profissional/cpf/"',
     ],
     ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
+    ...['0', '-5', '2.5', '30s', '1e4', ' 300', '99999999999999999999'].map(
+      (limite) =>
+        [
+          `a time limit of "${limite}"`,
+          { CARTEIRA_LIMITE_MS: limite },
+          'CARTEIRA_LIMITE_MS must be a positive whole number',
+        ] as const,
+    ),
   ])('stops on %s, writing nothing', (_caso, troca, mensagem) => {
     const resultado = gerar({ ...validos, ...troca });
     expect(resultado.status).not.toBe(0);
     expect(resultado.stderr).toContain(mensagem);
     expect(existsSync(gerado)).toBe(false);
+    expect(existsSync(indiceGerado)).toBe(false);
   });
 
   it('accepts plain http on a loopback host', () => {

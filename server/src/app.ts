@@ -128,7 +128,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       note(label, 'reset');
       return;
     }
-    const final = (fault && substitute(fault.fault)) ?? answer;
+    const final = (fault && substitute(fault, answer)) ?? answer;
     if (entry) entry.status = final.status;
     const suffix = fault ? ` ${fault.fault}` : '';
     res.once('finish', () => note(label, `${final.status}${suffix}`));

@@ -11,12 +11,18 @@ export const FAULTS = [
   'drip',
   'hang',
   'reset',
+  'body',
+  'patch',
 ] as const;
 export type FaultName = (typeof FAULTS)[number];
 
 export interface Fault {
   fault: FaultName;
   ms: number;
+  /** `body`: the answer sent with status 200 in place of the real one. */
+  answer?: Answer;
+  /** `patch`: fields merged into the real answer's JSON object. */
+  fields?: Record<string, unknown>;
 }
 
 export interface FaultOrder extends Fault {
@@ -25,6 +31,28 @@ export interface FaultOrder extends Fault {
 }
 
 const DEFAULT_MS = 1000;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** `body`: any JSON value under `body`, or raw `text` with an optional `contentType`. */
+function parseBodyAnswer(order: Record<string, unknown>): Answer | string {
+  const { text, contentType = JSON_TYPE } = order;
+  const hasBody = 'body' in order;
+  if (hasBody === (text !== undefined)) return 'body exige exatamente um de: body, text.';
+  if (typeof contentType !== 'string' || contentType === '') {
+    return 'contentType deve ser um texto não vazio.';
+  }
+  if (hasBody) {
+    return {
+      status: 200,
+      headers: { 'Content-Type': contentType },
+      body: Buffer.from(JSON.stringify(order['body']), 'utf8'),
+    };
+  }
+  if (typeof text !== 'string') return 'text deve ser um texto.';
+  return { status: 200, headers: { 'Content-Type': contentType }, body: Buffer.from(text, 'utf8') };
+}
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);
@@ -36,15 +64,23 @@ function isWholeNumber(value: unknown, min: number): value is number {
 
 /** Reads a control request's body; answers the order, or the reason it is refused. */
 export function parseFaultOrder(body: unknown): FaultOrder | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'Esperado um objeto JSON.';
-  }
-  const { kind, fault, count = 1, ms = DEFAULT_MS } = body as Record<string, unknown>;
+  if (!isObject(body)) return 'Esperado um objeto JSON.';
+  const { kind, fault, count = 1, ms = DEFAULT_MS } = body;
   if (!isOneOf(KINDS, kind)) return `kind deve ser um de: ${KINDS.join(', ')}.`;
   if (!isOneOf(FAULTS, fault)) return `fault deve ser um de: ${FAULTS.join(', ')}.`;
   if (!isWholeNumber(count, 1)) return 'count deve ser um inteiro positivo.';
   if (!isWholeNumber(ms, 0)) return 'ms deve ser um inteiro não negativo.';
-  return { kind, fault, count, ms };
+  const order: FaultOrder = { kind, fault, count, ms };
+  if (fault === 'body') {
+    const answer = parseBodyAnswer(body);
+    if (typeof answer === 'string') return answer;
+    order.answer = answer;
+  }
+  if (fault === 'patch') {
+    if (!isObject(body['fields'])) return 'fields deve ser um objeto JSON.';
+    order.fields = body['fields'];
+  }
+  return order;
 }
 
 /** Faults wait per kind and are used in the order they were queued. */
@@ -53,7 +89,8 @@ export class FaultQueue {
 
   add(order: FaultOrder): void {
     const queue = this.queues.get(order.kind) ?? [];
-    queue.push({ fault: order.fault, ms: order.ms, remaining: order.count });
+    const { fault, ms, answer, fields } = order;
+    queue.push({ fault, ms, answer, fields, remaining: order.count });
     this.queues.set(order.kind, queue);
   }
 
@@ -62,7 +99,8 @@ export class FaultQueue {
     if (!head) return undefined;
     head.remaining -= 1;
     if (head.remaining === 0) this.queues.get(kind)?.shift();
-    return { fault: head.fault, ms: head.ms };
+    const { fault, ms, answer, fields } = head;
+    return { fault, ms, ...(answer && { answer }), ...(fields && { fields }) };
   }
 
   clear(): void {
@@ -75,8 +113,25 @@ const ERROR_PAGE =
   '</head><body><h1>502 Bad Gateway</h1><p>O servidor recebeu uma resposta inválida.</p>' +
   '</body></html>';
 
+/**
+ * `patch`: the real answer with the fault's fields merged in, when it is a JSON object with
+ * status 200; any other answer goes out unchanged.
+ */
+function patched(answer: Answer, fields: Record<string, unknown>): Answer {
+  if (answer.status !== 200 || answer.headers['Content-Type'] !== JSON_TYPE) return answer;
+  const value: unknown = JSON.parse(answer.body.toString('utf8'));
+  if (!isObject(value)) return answer;
+  return { ...answer, body: Buffer.from(JSON.stringify({ ...value, ...fields }), 'utf8') };
+}
+
 /** The answer a fault puts in place of the real one; undefined when the fault only paces it. */
-export function substitute(fault: FaultName): Answer | undefined {
+export function substitute(fault: Fault, real: Answer): Answer | undefined {
+  if (fault.fault === 'body') return fault.answer;
+  if (fault.fault === 'patch') return fault.fields && patched(real, fault.fields);
+  return replacement(fault.fault);
+}
+
+function replacement(fault: FaultName): Answer | undefined {
   const jsonBody = (text: string): Answer => ({
     status: 200,
     headers: { 'Content-Type': JSON_TYPE },

@@ -68,6 +68,82 @@ describe('faults that replace the answer', () => {
   });
 });
 
+describe('faults that answer a hostile body', () => {
+  const cardPath = paths.card(cpf, senha, full);
+
+  it.each([
+    ['an array', [1, 'a']],
+    ['a string', 'texto'],
+    ['a number', 42],
+    ['an empty object', {}],
+    ['a card of the wrong field types', { cpf: 29518463042, doEstado: { uf: 'MG' } }],
+  ])('body sends %s as JSON with status 200, once', async (_case, value) => {
+    await fault({ kind: 'card', fault: 'body', body: value });
+    const res = await server.get(cardPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual(value);
+    expect(await (await server.get(cardPath)).json()).toMatchObject({
+      nomeProfissional: DEMO.joao.nome,
+    });
+  });
+
+  it('body sends raw text with the content type given, and logs its status', async () => {
+    const html = '<!DOCTYPE html><html><body>Entrar</body></html>';
+    await fault({ kind: 'pdf', fault: 'body', text: html, contentType: 'text/html' });
+    const res = await server.get(paths.pdf(cpf));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html');
+    expect(await res.text()).toBe(html);
+    const log = (await (await server.control('requests')).json()) as unknown[];
+    expect(log[0]).toMatchObject({ kind: 'pdf', status: 200, hashOk: true });
+  });
+
+  it('patch merges fields into the real card, count requests', async () => {
+    const foto = 'A'.repeat(6 * 1024 * 1024);
+    await fault({
+      kind: 'card',
+      fault: 'patch',
+      count: 2,
+      fields: { cpf: DEMO.beatriz.cpf, doEstado: 7, fotoProfissional: foto },
+    });
+    for (let i = 0; i < 2; i++) {
+      const card = (await (await server.get(cardPath)).json()) as Record<string, unknown>;
+      expect(card).toMatchObject({ nomeProfissional: DEMO.joao.nome, cpf: DEMO.beatriz.cpf });
+      expect(card.doEstado).toBe(7);
+      expect(card.fotoProfissional).toHaveLength(foto.length);
+    }
+    expect(await (await server.get(cardPath)).json()).not.toMatchObject({ doEstado: 7 });
+  });
+
+  it.each([
+    ['a refused hash (403)', paths.card(cpf, senha, full, 'f'.repeat(64)), 403],
+    [
+      'a member not accepted (null)',
+      paths.card(DEMO.denise.cpf, DEMO.denise.senha, DEMO.denise.full),
+      200,
+    ],
+  ])('patch leaves %s unchanged', async (_case, path, status) => {
+    await fault({ kind: 'card', fault: 'patch', fields: { cpf: '1' } });
+    const res = await server.get(path);
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toContain('"cpf":"1"');
+  });
+
+  it.each([
+    ['body with neither body nor text', { fault: 'body' }],
+    ['body with both body and text', { fault: 'body', body: 1, text: '1' }],
+    ['text that is not a text', { fault: 'body', text: 5 }],
+    ['an empty content type', { fault: 'body', text: 'x', contentType: '' }],
+    ['patch without fields', { fault: 'patch' }],
+    ['patch with fields that are not an object', { fault: 'patch', fields: ['cpf'] }],
+  ])('refuses %s with 400', async (_case, order) => {
+    const res = await server.control('faults', { kind: 'card', ...order });
+    expect(res.status).toBe(400);
+    expect((await server.get(cardPath)).status).toBe(200);
+  });
+});
+
 describe('faults that pace the answer', () => {
   it('delay answers normally after ms', async () => {
     await fault({ kind: 'registration', fault: 'delay', ms: 300 });

@@ -12,6 +12,8 @@ export interface Configuracao {
   readonly saltValidacao: string;
   /** Validation-code key the public verification page holds. */
   readonly hashValidacaoCarteira: string;
+  /** Time limit of each request to the card web service and of the PDF download, in ms. */
+  readonly limiteRequisicaoMs: number;
   readonly appVersion: string;
 }
 

@@ -8,5 +8,7 @@ export const environment = {
   urlValidacao: 'http://127.0.0.1:8787/validacao/profissional/cpf/',
   saltValidacao: 'demo salt carteira 2026',
   hashValidacaoCarteira: 'demochave',
+  /** Time limit of every request to the card web service, PDF download included. */
+  limiteRequisicaoMs: 30_000,
   appVersion: version,
 };

@@ -3,7 +3,7 @@
  * every request URL holds a CPF and digests.
  */
 
-export type TipoFalhaHttp = 'rede' | 'status' | 'vazio' | 'json';
+export type TipoFalhaHttp = 'rede' | 'status' | 'vazio' | 'json' | 'tempo';
 
 /** Why a GET did not yield a JSON answer: kind, status and status text. */
 export class FalhaHttp extends Error {

@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { FalhaHttp } from './falhas';
 import { httpClientGet } from './http-client-get';
 
+const LIMITE_MS = 30_000;
+
 describe('httpClientGet', () => {
   let controle: HttpTestingController;
   const URL_TESTE = 'https://servico.test/servico/api/carteira/GetNumeroRegistro/1/abc';
@@ -15,10 +17,13 @@ describe('httpClientGet', () => {
     controle = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => controle.verify());
+  afterEach(() => {
+    controle.verify();
+    vi.useRealTimers();
+  });
 
   function pedir() {
-    const resultado = httpClientGet(TestBed.inject(HttpClient))(URL_TESTE);
+    const resultado = httpClientGet(TestBed.inject(HttpClient), LIMITE_MS)(URL_TESTE);
     const pedido = controle.expectOne(URL_TESTE);
     expect(pedido.request.method).toBe('GET');
     expect(pedido.request.headers.keys()).toEqual([]);
@@ -56,5 +61,16 @@ describe('httpClientGet', () => {
     const { resultado, pedido } = pedir();
     pedido.error(new ProgressEvent('error'));
     await expect(resultado).rejects.toMatchObject({ tipo: 'rede', status: 0 });
+  });
+
+  it('gives up at the time limit as a transport failure, cancelling the request', async () => {
+    vi.useFakeTimers();
+    const { resultado, pedido } = pedir();
+    const desfecho = resultado.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(LIMITE_MS - 1);
+    expect(pedido.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pedido.cancelled).toBe(true);
+    expect(await desfecho).toMatchObject({ name: 'FalhaHttp', tipo: 'tempo', status: 0 });
   });
 });

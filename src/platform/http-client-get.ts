@@ -1,23 +1,31 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { FalhaHttp } from './falhas';
 import type { HttpGet } from './ports/http-get';
 
-/** HTTP GET through Angular's HttpClient, which serves the web view on every platform. */
-export function httpClientGet(http: HttpClient): HttpGet {
-  return (url) => getJson(http, url);
+/**
+ * HTTP GET through Angular's HttpClient, which serves the web view on every platform. A service
+ * that accepts the connection and never answers would otherwise hold one of the web view's few
+ * connections to its host for ever; past `limiteMs` the request is dropped.
+ */
+export function httpClientGet(http: HttpClient, limiteMs: number): HttpGet {
+  return (url) => getJson(http, url, limiteMs);
 }
 
-async function getJson(http: HttpClient, url: string): Promise<unknown> {
+async function getJson(http: HttpClient, url: string, limiteMs: number): Promise<unknown> {
   let status: number;
   let statusText: string;
   let body: string | null;
   try {
+    // Unsubscribing on timeout aborts the fetch underneath, which frees its connection.
     const response = await firstValueFrom(
-      http.get(url, { observe: 'response', responseType: 'text' }),
+      http
+        .get(url, { observe: 'response', responseType: 'text' })
+        .pipe(timeout({ first: limiteMs })),
     );
     ({ status, statusText, body } = response);
   } catch (error) {
+    if (error instanceof TimeoutError) throw new FalhaHttp('tempo', 0, '');
     if (error instanceof HttpErrorResponse) {
       throw new FalhaHttp(error.status === 0 ? 'rede' : 'status', error.status, error.statusText);
     }

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
@@ -16,6 +17,7 @@ import { SecureStorageCredentialStore } from './capacitor/secure-storage-credent
 import { httpClientGet } from './http-client-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
+import { BRIGHTNESS } from './ports/brightness';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
@@ -23,6 +25,7 @@ import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { WebAppStore } from './web/web-app-store';
+import { WebBrightness } from './web/web-brightness';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebDevice } from './web/web-device';
@@ -34,7 +37,10 @@ import { WebMarkerStore } from './web/web-marker-store';
  */
 export function providePlatform(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: HTTP_GET, useFactory: () => httpClientGet(inject(HttpClient)) },
+    {
+      provide: HTTP_GET,
+      useFactory: () => httpClientGet(inject(HttpClient), inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
     ...(native ? capacitorAdapters() : webAdapters()),
   ]);
 }
@@ -54,7 +60,11 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
       provide: DEVICE,
       useFactory: () => new CapacitorDevice(inject(Platform).backButton, inject(DIAGNOSTIC_LOG)),
     },
-    { provide: CARD_FILES, useFactory: () => new CapacitorCardFiles() },
+    { provide: BRIGHTNESS, useFactory: () => new CapacitorBrightness() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }
 
@@ -64,6 +74,10 @@ function webAdapters(): Provider[] {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },
     { provide: DEVICE, useFactory: () => new WebDevice(inject(CONFIGURACAO).appVersion) },
-    { provide: CARD_FILES, useFactory: () => new WebCardFiles() },
+    { provide: BRIGHTNESS, useFactory: () => new WebBrightness() },
+    {
+      provide: CARD_FILES,
+      useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
+    },
   ];
 }

@@ -38,6 +38,23 @@ describe('CarteiraProfissional', () => {
     expect(holder.carteira.id).toBe(42);
   });
 
+  it.each([
+    ['a number', 7, '7'],
+    ['a fractional number', 1.5, '1.5'],
+    ['zero', 0, '0'],
+    ['an object', { uf: 'MG' }, undefined],
+    ['an array', ['MG'], undefined],
+    ['a truth value', true, undefined],
+    ['the empty text', '', ''],
+  ])('holds %s in a text field as text or no value', (_caso, valor, esperado) => {
+    holder.setValoresCarteira(
+      Object.fromEntries(CAMPOS_CARTEIRA.filter((c) => c !== 'id').map((c) => [c, valor])),
+    );
+    for (const campo of CAMPOS_CARTEIRA.filter((c) => c !== 'id')) {
+      expect(holder.carteira[campo]).toBe(esperado);
+    }
+  });
+
   it('signals every fill and the emptying of the CPF', () => {
     holder.setValoresCarteira(respostaCompleta());
     const antes = holder.registro();

@@ -2,6 +2,16 @@ import { Service, computed, signal } from '@angular/core';
 import { CAMPOS_CARTEIRA, type Carteira, type RespostaCarteira } from './carteira';
 
 /**
+ * Screens call text methods on every field, so whatever the service sends must end up as text or
+ * nothing: a number is kept as its text, any other kind of value counts as absent.
+ */
+function comoTexto(valor: unknown): string | undefined {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
+  return undefined;
+}
+
+/**
  * Holds the one card record of the process. The record is filled in place, never replaced;
  * `registro` is a signal of it that changes on every fill and sign-out, for screens to read.
  */
@@ -18,7 +28,7 @@ export class CarteiraProfissional {
   setValoresCarteira(json: RespostaCarteira): void {
     const destino = this.carteira as Record<string, unknown>;
     for (const campo of CAMPOS_CARTEIRA) {
-      destino[campo] = json[campo] ?? undefined;
+      destino[campo] = campo === 'id' ? (json[campo] ?? undefined) : comoTexto(json[campo]);
     }
     this.revisao.update((n) => n + 1);
   }

@@ -31,6 +31,7 @@ const CONFIG: Configuracao = {
   urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
   saltValidacao: 'sal de teste',
   hashValidacaoCarteira: 'chave de teste',
+  limiteRequisicaoMs: 30_000,
   appVersion: '0.0.0',
 };
 

@@ -5,7 +5,8 @@ import type { RequestLog } from '../request-log.js';
 
 export const CONTROL_BASE = '/__control';
 
-const MAX_BODY = 16 * 1024;
+// Room for a fault that carries a card with a photo of several megabytes.
+const MAX_BODY = 16 * 1024 * 1024;
 
 export interface ControlContext {
   faults: FaultQueue;

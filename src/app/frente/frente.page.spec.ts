@@ -122,6 +122,29 @@ describe('FrentePage', () => {
       );
     });
 
+    it('that do not decode leave the frame empty, keeping their alt text', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira(
+        respostaCompleta({ fotoProfissional: 'bm90IGFuIGltYWdl', assinaturaProfissional: 'QVNT' }),
+      );
+      await entregue(fixture);
+      const [foto] = imagens(fixture, 'fotoProfissional');
+      const assinaturas = imagens(fixture, 'assinaturaProfissional');
+      expect(foto.classList).not.toContain('invalida');
+      foto.dispatchEvent(new Event('error'));
+      await fixture.whenStable();
+      expect(foto.classList).toContain('invalida');
+      expect(foto.getAttribute('alt')).toBe('Foto do profissional');
+      for (const assinatura of assinaturas) expect(assinatura.classList).not.toContain('invalida');
+
+      assinaturas[0].dispatchEvent(new Event('error'));
+      await fixture.whenStable();
+      for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
+        expect(assinatura.classList).toContain('invalida');
+        expect(assinatura.getAttribute('alt')).toBe('Assinatura do profissional');
+      }
+    });
+
     it('leave the area empty for a record without photo or signature', async () => {
       const fixture = await criar();
       carteira.setValoresCarteira(
@@ -153,6 +176,22 @@ describe('FrentePage', () => {
         expect(texto(fixture, campo)).toBe(valor);
       }
       expect(texto(fixture, 'doEstado')).toBe('DO ESTADO DE SÃO TOMÉ');
+    });
+
+    it('of any type the service sent render without throwing', async () => {
+      const fixture = await criar();
+      carteira.setValoresCarteira({
+        ...respostaCompleta(),
+        doEstado: { uf: 'MG' },
+        categoria: 12,
+        nomeProfissional: ['a'],
+        dtNascimento: false,
+      });
+      await fixture.whenStable();
+      expect(texto(fixture, 'doEstado')).toBe('');
+      expect(texto(fixture, 'categoria')).toBe('12');
+      expect(texto(fixture, 'nomeProfissional')).toBe('');
+      expect(texto(fixture, 'dtNascimento')).toBe('');
     });
 
     it('appear when the holder is filled after the screen is shown', async () => {

@@ -27,6 +27,9 @@ export class FrentePage implements OnInit, ViewWillEnter {
   // A source that is only the prefix has no image behind it: show nothing rather than a broken one.
   protected readonly temFoto = computed(() => this.img_foto_profissional() !== PREFIXO_IMAGEM);
   protected readonly temAssinatura = computed(() => this.img_assinatura() !== PREFIXO_IMAGEM);
+  // A source that does not decode keeps its alt text but shows the empty frame, not a broken box.
+  protected readonly fotoInvalida = signal(false);
+  protected readonly assinaturaInvalida = signal(false);
 
   ngOnInit(): void {
     this.carregarCarteira();

@@ -1,4 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { BRIGHTNESS, type Brightness } from '../../platform/ports/brightness';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { QRcodePage } from './qrcode.page';
@@ -13,8 +15,23 @@ const TEXTO_QR =
 
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
+  let brilho: string[];
+
+  const log = vi.fn<(linha: string) => void>();
 
   beforeEach(() => {
+    log.mockClear();
+    brilho = [];
+    const fake: Brightness = {
+      setMax: async () => void brilho.push('max'),
+      restore: async () => void brilho.push('restore'),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+        { provide: BRIGHTNESS, useValue: fake },
+      ],
+    });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 
@@ -69,5 +86,94 @@ describe('QRcodePage', () => {
     carteira.setValoresCarteira(respostaCompleta());
     await fixture.whenStable();
     expect(elemento(fixture, 'qrcode')).toBeNull();
+  });
+
+  it('a name too long for any QR symbol leaves the verification text, without a code', async () => {
+    const resposta = respostaCompleta({ nomeProfissional: 'N'.repeat(10_000) });
+    carteira.setValoresCarteira(resposta);
+    const fixture = await criar();
+
+    expect(elemento(fixture, 'qrcode')).toBeNull();
+    expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(CODIGO);
+    expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
+    expect(log).toHaveBeenCalledExactlyOnceWith('QRcodePage: QR Code não gerado: RangeError');
+  });
+
+  it('a record filled with numbers shows them as text', async () => {
+    carteira.setValoresCarteira({
+      ...respostaCompleta(),
+      cpf: 12345678909,
+      doEstado: 31,
+      numeroRegistro: 4455667,
+    });
+    const fixture = await criar();
+    expect(fixture.componentInstance.cpfSemMascara).toBe('12345678909');
+    expect(fixture.componentInstance.codigoCriado).toContain(
+      'Registro: 4455667 - CPF: 12345678909',
+    );
+    expect(elemento(fixture, 'doEstado')?.textContent).toBe('31');
+    expect(elemento(fixture, 'qrcode')).not.toBeNull();
+  });
+
+  describe('the enlarged code', () => {
+    it('opens on a tap with full brightness and a history entry; closing restores both', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const page = fixture.componentInstance;
+      const entradas = history.length;
+      const botao = elemento(fixture, 'ampliarQrcode') as HTMLButtonElement;
+      expect(botao.getAttribute('aria-label')).toBe('Ampliar QR Code');
+
+      botao.click();
+      await fixture.whenStable();
+      expect(page.ampliado()).toBe(true);
+      expect(brilho).toEqual(['max']);
+      expect(history.length).toBe(entradas + 1);
+      expect(history.state?.qrcodeAmpliado).toBe(true);
+
+      const voltar = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      page.aoFecharAmpliacao();
+      expect(page.ampliado()).toBe(false);
+      expect(brilho).toEqual(['max', 'restore']);
+      expect(voltar).toHaveBeenCalledOnce();
+    });
+
+    it('cannot open without a code to show', async () => {
+      const fixture = await criar();
+      const botao = elemento(fixture, 'ampliarQrcode') as HTMLButtonElement;
+      expect(botao.disabled).toBe(true);
+      fixture.componentInstance.ampliarQrCode();
+      expect(fixture.componentInstance.ampliado()).toBe(false);
+      expect(brilho).toEqual([]);
+    });
+
+    it('closes on the browser going back, without going back a second time', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const page = fixture.componentInstance;
+      page.ampliarQrCode();
+      const voltar = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      history.replaceState(null, '');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(page.ampliado()).toBe(false);
+      page.aoFecharAmpliacao();
+      expect(voltar).not.toHaveBeenCalled();
+    });
+
+    it('gives the usual brightness back while the app is in the background', async () => {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      const visibilidade = vi.spyOn(document, 'visibilityState', 'get');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(brilho).toEqual([]);
+
+      fixture.componentInstance.ampliarQrCode();
+      visibilidade.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      visibilidade.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(brilho).toEqual(['max', 'restore', 'max']);
+      visibilidade.mockRestore();
+    });
   });
 });

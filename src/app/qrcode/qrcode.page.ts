@@ -1,22 +1,36 @@
-import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonModal } from '@ionic/angular';
 import { CONFIGURACAO } from '../../environments/configuracao';
+import { BRIGHTNESS } from '../../platform/ports/brightness';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 import { type SimboloQrCode, simboloQrCode } from './simbolo-qrcode';
-import { comporQrCode, type ValoresQrCode } from './texto-qrcode';
+import { comporQrCode, partesDaUrl, type ValoresQrCode } from './texto-qrcode';
+
+/** Marks the history entry that the enlarged code adds, so that "back" closes it. */
+const ENTRADA_AMPLIADA = 'qrcodeAmpliado';
 
 /** The card as a QR code that leads to the public verification page. */
 @Component({
   selector: 'app-qrcode',
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
-  imports: [IonContent, CabecalhoCarteiraComponent],
+  imports: [IonContent, IonModal, IonButton, NgTemplateOutlet, CabecalhoCarteiraComponent],
+  host: {
+    '(window:popstate)': 'aoVoltar()',
+    '(document:visibilitychange)': 'aoMudarVisibilidade()',
+    '(document:pause)': 'aoMudarVisibilidade()',
+    '(document:resume)': 'aoMudarVisibilidade()',
+  },
 })
 export class QRcodePage {
   private readonly carteira = inject(CarteiraProfissional);
   private readonly config = inject(CONFIGURACAO);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly brilho = inject(BRIGHTNESS);
 
   protected readonly registro = this.carteira.registro;
   readonly urlValidacao = this.config.urlValidacao;
@@ -26,6 +40,9 @@ export class QRcodePage {
   readonly urlValidacaoComCPF: string;
   readonly codigoCriado: string;
   protected readonly simbolo: SimboloQrCode | undefined;
+  protected readonly partesUrl: readonly string[];
+  /** The code shown over the whole screen. */
+  readonly ampliado = signal(false);
 
   constructor() {
     const valores = this.gerarQrCode();
@@ -33,7 +50,18 @@ export class QRcodePage {
     this.codigovalidacao = valores.codigovalidacao;
     this.urlValidacaoComCPF = valores.urlValidacaoComCPF;
     this.codigoCriado = valores.codigoCriado;
-    this.simbolo = simboloQrCode(this.codigoCriado);
+    this.simbolo = this.desenhar(this.codigoCriado);
+    this.partesUrl = partesDaUrl(this.urlValidacaoComCPF);
+  }
+
+  // A text too long for any QR symbol leaves the verification text alone on screen.
+  private desenhar(texto: string): SimboloQrCode | undefined {
+    try {
+      return simboloQrCode(texto);
+    } catch (erro) {
+      this.log(`QRcodePage: QR Code não gerado: ${erro instanceof Error ? erro.name : 'falha'}`);
+      return undefined;
+    }
   }
 
   gerarQrCode(): ValoresQrCode {
@@ -42,5 +70,35 @@ export class QRcodePage {
 
   getCodigoValidador(cpf: string): string {
     return getCodigoValidador(cpf, this.config.hashValidacaoCarteira);
+  }
+
+  ampliarQrCode(): void {
+    if (!this.simbolo || this.ampliado()) return;
+    // A history entry of its own: the browser's back closes the code instead of leaving the tab.
+    history.pushState({ ...history.state, [ENTRADA_AMPLIADA]: true }, '');
+    this.ampliado.set(true);
+    void this.brilho.setMax();
+  }
+
+  fecharAmpliacao(): void {
+    this.ampliado.set(false);
+  }
+
+  /** However it closed ("Fechar", back, Android's back button): drop its entry, dim again. */
+  aoFecharAmpliacao(): void {
+    this.ampliado.set(false);
+    void this.brilho.restore();
+    if (history.state?.[ENTRADA_AMPLIADA]) history.back();
+  }
+
+  protected aoVoltar(): void {
+    this.ampliado.set(false);
+  }
+
+  // The level set here is the system's own on iOS: the member leaving the app with the code open
+  // gets the usual brightness back, and full brightness again on return.
+  protected aoMudarVisibilidade(): void {
+    if (!this.ampliado()) return;
+    void (document.visibilityState === 'hidden' ? this.brilho.restore() : this.brilho.setMax());
   }
 }

@@ -1,5 +1,5 @@
 import type { ConfiguracaoServico } from '../../services/endpoints';
-import { comporQrCode } from './texto-qrcode';
+import { comporQrCode, partesDaUrl } from './texto-qrcode';
 
 const config: ConfiguracaoServico = {
   apiUrl: 'https://cartao.exemplo.test/servico/api/carteira/',
@@ -65,5 +65,28 @@ describe('comporQrCode', () => {
       urlValidacaoComCPF: '',
       codigoCriado: '',
     });
+  });
+});
+
+describe('partesDaUrl', () => {
+  it.each([
+    [
+      'https://ex.org/validacao/profissional/cpf/12345678909/codigo/AB12CD',
+      [
+        'https://',
+        'ex.org/',
+        'validacao/',
+        'profissional/',
+        'cpf/',
+        '12345678909/',
+        'codigo/',
+        'AB12CD',
+      ],
+    ],
+    ['http://127.0.0.1:8787/a/', ['http://', '127.0.0.1:8787/', 'a/']],
+    ['', []],
+  ])('cuts %j after each "/" and nowhere else', (url, partes) => {
+    expect(partesDaUrl(url)).toEqual(partes);
+    expect(partesDaUrl(url).join('')).toBe(url);
   });
 });

@@ -49,3 +49,8 @@ export function comporQrCode(
     codigoCriado,
   };
 }
+
+/** The address in pieces that each end at a "/" (a "//" stays whole): the only places to break. */
+export function partesDaUrl(url: string): string[] {
+  return url ? url.split(/(?<=\/)(?!\/)/) : [];
+}

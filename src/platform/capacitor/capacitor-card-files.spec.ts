@@ -44,14 +44,19 @@ describe('CapacitorCardFiles', () => {
       transfer: { downloadFile },
       opener: { open },
     } as unknown as CardFilesPlugins;
-    arquivos = new CapacitorCardFiles(plugins);
+    arquivos = new CapacitorCardFiles(30_000, plugins);
   });
 
   describe('download', () => {
     it('saves into the data directory and checks the first bytes of what it saved', async () => {
       await expect(arquivos.download(URL_PDF, 'carteira_digital.pdf')).resolves.toBe(URI);
       expect(getUri).toHaveBeenCalledWith({ directory: 'DATA', path: 'carteira_digital.pdf' });
-      expect(downloadFile).toHaveBeenCalledWith({ url: URL_PDF, path: URI });
+      expect(downloadFile).toHaveBeenCalledWith({
+        url: URL_PDF,
+        path: URI,
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+      });
       expect(readFile).toHaveBeenCalledWith({ path: URI, offset: 0, length: 5 });
     });
 

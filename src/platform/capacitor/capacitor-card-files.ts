@@ -29,7 +29,10 @@ const PDF_SIGNATURE = '%PDF-';
  * preview, whose title is the file name and whose actions it decides itself.
  */
 export class CapacitorCardFiles implements CardFiles {
-  constructor(private readonly plugins: CardFilesPlugins = PLUGINS) {}
+  constructor(
+    private readonly limitMs: number,
+    private readonly plugins: CardFilesPlugins = PLUGINS,
+  ) {}
 
   async download(url: string, fileName: string): Promise<string> {
     let uri: string;
@@ -43,7 +46,14 @@ export class CapacitorCardFiles implements CardFiles {
     }
     let path: string;
     try {
-      path = (await this.plugins.transfer.downloadFile({ url, path: uri })).path ?? uri;
+      // The plugin's limits are per wait (connecting, then each read), not for the whole file.
+      const result = await this.plugins.transfer.downloadFile({
+        url,
+        path: uri,
+        connectTimeout: this.limitMs,
+        readTimeout: this.limitMs,
+      });
+      path = result.path ?? uri;
     } catch (error) {
       // The plugin rejects with its FileTransferError under `data`; its message and body may
       // repeat the URL, so only the code and the status go on.

@@ -11,19 +11,30 @@ export class WebCardFiles implements CardFiles {
   private current: string | undefined;
   private name = 'arquivo.pdf';
 
+  constructor(private readonly limitMs: number) {}
+
   async download(url: string, fileName: string): Promise<string> {
+    // The limit covers the whole download, body included; aborting frees the connection.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.limitMs);
+    const failure = (status: number) =>
+      new FalhaDownload(controller.signal.aborted ? 'tempo' : 'rede', status);
     let response: Response;
-    try {
-      response = await fetch(url);
-    } catch {
-      throw new FalhaDownload('rede', 0);
-    }
-    if (!response.ok) throw new FalhaDownload('status', response.status);
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      throw new FalhaDownload('rede', response.status);
+      try {
+        response = await fetch(url, { signal: controller.signal });
+      } catch {
+        throw failure(0);
+      }
+      if (!response.ok) throw new FalhaDownload('status', response.status);
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch {
+        throw failure(response.status);
+      }
+    } finally {
+      clearTimeout(timer);
     }
     const start = new TextDecoder('latin1').decode(bytes.subarray(0, PDF_SIGNATURE.length));
     if (start !== PDF_SIGNATURE) throw new FalhaDownload('conteudo', response.status);

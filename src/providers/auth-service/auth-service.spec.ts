@@ -17,6 +17,7 @@ const config: Configuracao = {
   urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
   saltValidacao: 'sal de teste',
   hashValidacaoCarteira: 'chave de teste',
+  limiteRequisicaoMs: 30_000,
   appVersion: '0.0.0',
 };
 
