@@ -51,6 +51,13 @@ for (const { modo, userAgent } of MODOS) {
 
       await ampliar(page).tap();
       await expect(grande(page)).toBeVisible();
+      // The sheet slides in: measure once it has come to rest inside the screen.
+      await expect
+        .poll(async () => {
+          const b = await grande(page).boundingBox();
+          return b !== null && b.y >= 0 && b.y + b.height <= viewport.height;
+        })
+        .toBe(true);
       await animacoesConcluidas(page);
       const caixa = (await grande(page).boundingBox())!;
       const menorLado = Math.min(viewport.width, viewport.height);
