@@ -1,4 +1,8 @@
-import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import {
+  FileOpener,
+  type FileOpenerOptions,
+  type FileOpenerPlugin,
+} from '@capacitor-community/file-opener';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import {
   FileTransfer,
@@ -73,7 +77,7 @@ export class CapacitorCardFiles implements CardFiles {
     await this.abrir({ filePath: address, contentType });
   }
 
-  private async abrir(opcoes: Parameters<FileOpenerPlugin['open']>[0]): Promise<void> {
+  private async abrir(opcoes: FileOpenerOptions): Promise<void> {
     try {
       await this.plugins.opener.open(opcoes);
     } catch (error) {
