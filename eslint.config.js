@@ -97,4 +97,16 @@ module.exports = tseslint.config(
       'no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The bench hands functions to the page it measures: they run there, with the browser's globals.
+    files: ['scripts/measure/**/*.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['caches', 'document', 'navigator', 'requestAnimationFrame', 'window'].map((nome) => [
+          nome,
+          'readonly',
+        ]),
+      ),
+    },
+  },
 );

@@ -37,4 +37,36 @@ for (const { svg, png, colours } of artwork) {
   total += size;
   console.log(`${png}  ${(size / 1024).toFixed(1)} kB`);
 }
+
+// The installed web app's icons, from the same emblem as the login screen's. The maskable one
+// sets the emblem on the theme colour inside the safe circle (80% of the side), so that a
+// launcher may crop it to any shape.
+const TEMA = '#0b5a36';
+const icones = [
+  { png: 'icons/icon-192.png', size: 192 },
+  { png: 'icons/icon-512.png', size: 512 },
+  { png: 'icons/icon-maskable-512.png', size: 512, maskable: true },
+];
+const emblema = await readFile(`${root}artwork/icone.svg`);
+for (const { png, size, maskable } of icones) {
+  const target = `${root}public/${png}`;
+  await mkdir(dirname(target), { recursive: true });
+  const lado = maskable ? Math.round(size * 0.8) : size;
+  const desenho = await sharp(emblema, { density: (72 * lado) / 256 })
+    .resize(lado, lado)
+    .png()
+    .toBuffer();
+  const imagem = maskable
+    ? sharp({ create: { width: size, height: size, channels: 4, background: TEMA } }).composite([
+        { input: desenho, gravity: 'centre' },
+      ])
+    : sharp(desenho);
+  await writeFile(
+    target,
+    await imagem.png({ palette: true, colours: 64, effort: 10, compressionLevel: 9 }).toBuffer(),
+  );
+  const { size: bytes } = await stat(target);
+  total += bytes;
+  console.log(`${png}  ${(bytes / 1024).toFixed(1)} kB`);
+}
 console.log(`total  ${(total / 1024).toFixed(1)} kB`);

@@ -1,3 +1,5 @@
+import { carregarDigestos } from './services/endpoints';
+
 // jsdom lacks matchMedia, which Ionic components consult.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -13,3 +15,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// The app loads the digest code before its first digest; tests call the rules directly.
+beforeAll(() => carregarDigestos());

@@ -12,6 +12,7 @@ const tipos = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -28,11 +29,15 @@ function arquivo(caminhoUrl) {
   return existsSync(alvo) && statSync(alvo).isFile() ? alvo : undefined;
 }
 
+// Only hashed names may be kept: the worker's manifest and script, the web app manifest and the
+// artwork must be asked for again, or a new version would never be seen.
+const COM_HASH = /(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)$/;
+
 const servidor = createServer((pedido, resposta) => {
   const alvo = arquivo(pedido.url ?? '/') ?? join(raiz, 'index.html');
   resposta.writeHead(200, {
     'Content-Type': tipos[extname(alvo)] ?? 'application/octet-stream',
-    'Cache-Control': extname(alvo) === '.html' ? 'no-cache' : 'public, max-age=31536000',
+    'Cache-Control': COM_HASH.test(alvo) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   createReadStream(alvo).pipe(resposta);
 });

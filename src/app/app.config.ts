@@ -2,14 +2,16 @@ import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
+import { PreloadAllWhenIdle } from './idle-preloading';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 
 export const appConfig: ApplicationConfig = {
@@ -17,7 +19,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
+    // The start-up gate makes the first navigation, so that a first start loads the login screen
+    // only and a same-day start the card only.
+    provideRouter(
+      AppRoutingModule,
+      withPreloading(PreloadAllWhenIdle),
+      withDisabledInitialNavigation(),
+    ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),

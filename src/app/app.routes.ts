@@ -1,10 +1,8 @@
 import type { Routes } from '@angular/router';
 
+// The card tabs' empty path comes last: matched earlier, it would load the card screens' code
+// just to find out that "login" is not among them.
 export const AppRoutingModule: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule),
-  },
   {
     path: 'login',
     loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
@@ -13,5 +11,9 @@ export const AppRoutingModule: Routes = [
     path: 'esqueci-senha',
     loadComponent: () =>
       import('./pages/esqueci-senha/esqueci-senha.page').then((m) => m.EsqueciSenhaPage),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule),
   },
 ];

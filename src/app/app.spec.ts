@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
@@ -22,7 +22,6 @@ describe('AppComponent start-up gate', () => {
   let device: FakeDevice;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
-  let router: { url: string };
 
   beforeEach(() => {
     store = new FakeAppStore();
@@ -32,7 +31,6 @@ describe('AppComponent start-up gate', () => {
     device = new FakeDevice();
     log = vi.fn();
     http = vi.fn();
-    router = { url: '/tabs/frente' };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform({
@@ -44,7 +42,6 @@ describe('AppComponent start-up gate', () => {
           clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
         }),
         { provide: NavController, useValue: nav },
-        { provide: Router, useValue: router },
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -92,8 +89,10 @@ describe('AppComponent start-up gate', () => {
   ])('%s', async (_caso, dados, destino, limpa) => {
     for (const [chave, valor] of Object.entries(dados))
       store.dados.set(chave, JSON.stringify(valor));
+    const inicial = vi.spyOn(TestBed.inject(Router), 'initialNavigation');
     await iniciar();
     expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
+    expect(inicial).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(limpa);
     if (limpa) expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_x');
     expect(http).not.toHaveBeenCalled();
@@ -107,7 +106,11 @@ describe('AppComponent start-up gate', () => {
   ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
     store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
     store.leiturasQueFalham.add(chave);
+    const inicial = vi
+      .spyOn(TestBed.inject(Router), 'initialNavigation')
+      .mockImplementation(() => undefined);
     await iniciar();
+    expect(inicial).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);
     expect(log).toHaveBeenCalledTimes(linhas);
@@ -148,7 +151,7 @@ describe('AppComponent start-up gate', () => {
     ])('closes the app on %s', async (_caso, url) => {
       await iniciar();
       nav.navigateRoot.mockClear();
-      router.url = url;
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
       device.pressionarVoltar();
       expect(device.exitApp).toHaveBeenCalledOnce();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -157,7 +160,7 @@ describe('AppComponent start-up gate', () => {
     it('takes the recovery screen back to the login screen, and stays in the app', async () => {
       await iniciar();
       nav.navigateRoot.mockClear();
-      router.url = '/esqueci-senha';
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/esqueci-senha');
       device.pressionarVoltar();
       expect(nav.navigateRoot.mock.calls).toEqual([['/login']]);
       expect(device.exitApp).not.toHaveBeenCalled();

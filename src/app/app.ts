@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../platform/ports/app-store';
 import { CLOCK } from '../platform/ports/clock';
 import { DEVICE } from '../platform/ports/device';
@@ -19,16 +21,19 @@ export class AppComponent {
   private readonly itemApi = inject(ItemApi);
   private readonly store = inject(APP_STORE);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly router = inject(Router);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 
   constructor() {
+    // The router makes no navigation of its own at start-up (the gate does), but browser back
+    // and forward must still reach it.
+    this.router.setUpLocationChangeListener();
     void this.abrirPrimeiraTela();
     void this.device.unlockOrientation();
     this.device.onBackButton(() => this.voltar());
@@ -36,7 +41,7 @@ export class AppComponent {
 
   /**
    * The launch screen stays up until the gate has shown the screen it chose, or until the gate
-   * could not choose (the route table's screen is up by then); never longer.
+   * could not choose and opened the address as asked for; never longer.
    */
   private async abrirPrimeiraTela(): Promise<void> {
     try {
@@ -65,7 +70,8 @@ export class AppComponent {
     try {
       valor = await this.store.get(this.STORAGE_DATE_LOGIN);
     } catch {
-      // Nothing to go on: the first route stays, and the card screens check the marker themselves.
+      // Nothing to go on: the route asked for opens, and the card screens check the marker.
+      this.abrirRotaInicial();
       return;
     }
     switch (decidirPeriodo(valor, this.clock.now())) {
@@ -87,6 +93,7 @@ export class AppComponent {
       entrada = await this.store.get(this.STORAGE_KEY);
     } catch {
       this.log('AppComponent: leitura da carteira do dia falhou');
+      this.abrirRotaInicial();
       return;
     }
     if (entradaTemCpf(entrada)) {
@@ -95,5 +102,10 @@ export class AppComponent {
     }
     this.itemApi.removerCpfPreviamenteCarregado();
     await this.nav.navigateRoot('/login');
+  }
+
+  /** Without a decision, the address as opened: the front of the card decides by the marker. */
+  private abrirRotaInicial(): void {
+    void this.router.initialNavigation();
   }
 }

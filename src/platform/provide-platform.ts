@@ -3,10 +3,12 @@ import {
   type EnvironmentProviders,
   type Provider,
   inject,
+  isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Platform } from '@ionic/angular/platform';
 import { CONFIGURACAO } from '../environments/configuracao';
 import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
@@ -68,8 +70,14 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
-function webAdapters(): Provider[] {
+function webAdapters(): (Provider | EnvironmentProviders)[] {
   return [
+    // Keeps the app's files for offline starts (the native app has them on the device already).
+    // A new version takes over at a later start, never half-way.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     { provide: APP_STORE, useFactory: () => new WebAppStore() },
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCryptoCredentialStore() },
     { provide: MARKER_STORE, useFactory: () => new WebMarkerStore() },

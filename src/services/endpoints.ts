@@ -1,6 +1,29 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+type Digestos = typeof import('./digestos');
+let digestos: Digestos | undefined;
+let carga: Promise<void> | undefined;
+
+/**
+ * Loads the digest code, which no first screen needs. Every rule below that digests needs it
+ * done first: the request flows await it, and so do the routes of the screens that show a
+ * validation code. A failed load (offline, files not yet kept) is tried again next time.
+ */
+export function carregarDigestos(): Promise<void> {
+  carga ??= import('./digestos').then(
+    (modulo) => {
+      digestos = modulo;
+    },
+    (erro: unknown) => {
+      carga = undefined;
+      throw erro;
+    },
+  );
+  return carga;
+}
+
+function digestoHex(algoritmo: 'sha1' | 'sha256', texto: string): string {
+  if (!digestos) throw new Error('carregarDigestos() não terminou antes do primeiro digesto');
+  return digestos.bytesToHex(digestos[algoritmo](digestos.utf8ToBytes(texto)));
+}
 
 /** The settings the URL and digest rules depend on, fixed at build time. */
 export interface ConfiguracaoServico {
@@ -16,16 +39,16 @@ export function cpfSemMascara(cpf: string | null | undefined): string {
 }
 
 export function getHashValidacaoAppCarteira(cpf: string, config: ConfiguracaoServico): string {
-  return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + config.saltValidacao)));
+  return digestoHex('sha256', cpfSemMascara(cpf) + config.saltValidacao);
 }
 
 export function criptografaSenhaSha256(senha: string): string {
-  return bytesToHex(sha256(utf8ToBytes(senha))).toUpperCase();
+  return digestoHex('sha256', senha).toUpperCase();
 }
 
 /** SHA-1 of the given text, upper-case hex; the credential digest feeds it "1" + registro + senha. */
 export function criptografaSenhaSha1(texto: string): string {
-  return bytesToHex(sha1(utf8ToBytes(texto))).toUpperCase();
+  return digestoHex('sha1', texto).toUpperCase();
 }
 
 export function digestoCredencial(numeroRegistro: string, senha: string): string {
@@ -38,7 +61,7 @@ export function numeroRegistroCurto(numeroRegistro: string): string {
 }
 
 export function getCodigoValidador(cpf: string | null | undefined, chave: string): string {
-  return bytesToHex(sha256(utf8ToBytes(cpfSemMascara(cpf) + chave)))
+  return digestoHex('sha256', cpfSemMascara(cpf) + chave)
     .slice(0, 6)
     .toUpperCase();
 }

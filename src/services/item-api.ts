@@ -9,6 +9,7 @@ import { MARKER_STORE } from '../platform/ports/marker-store';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
+  carregarDigestos,
   cpfSemMascara,
   criptografaSenhaSha1,
   criptografaSenhaSha256,
@@ -109,7 +110,7 @@ export class ItemApi {
   }
 
   getUrlParaBaixarCarteiraEmPDF(cpf: string): Promise<string> {
-    return Promise.resolve(urlPdf(cpf, this.config));
+    return carregarDigestos().then(() => urlPdf(cpf, this.config));
   }
 
   getHashValidacaoAppCarteira(cpf: string): string {
@@ -158,6 +159,7 @@ export class ItemApi {
   private async buscarNoServico(cpf: string, senha: string): Promise<CarteiraProfissional> {
     let registro: unknown;
     try {
+      await carregarDigestos();
       registro = await this.http(urlNumeroRegistro(cpf, this.config));
     } catch (erro) {
       this.log(`ItemApi: pedido do número de registro falhou: ${descreverFalha(erro)}`);

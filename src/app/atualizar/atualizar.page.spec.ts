@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CARD_FILES, type CardFiles } from '../../platform/ports/card-files';
 import { DEVICE, type Device } from '../../platform/ports/device';

@@ -1,5 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CARD_FILES, type ViewerOptions } from '../../platform/ports/card-files';
 import { DEVICE } from '../../platform/ports/device';

@@ -1,6 +1,8 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent, NavController, type ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { DEVICE } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';

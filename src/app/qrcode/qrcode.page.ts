@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonModal } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { BRIGHTNESS } from '../../platform/ports/brightness';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';

@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
+import { carregarDigestos } from '../../services/endpoints';
+import { FrentePage } from '../frente/frente.page';
 import { TabsPage } from './tabs.page';
 
 export const TabsPageRoutingModule: Routes = [
@@ -6,17 +8,22 @@ export const TabsPageRoutingModule: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      {
-        path: 'frente',
-        loadComponent: () => import('../frente/frente.page').then((m) => m.FrentePage),
-      },
+      // The tabs always open on the front: in the tab bar's own file, it needs no round of its own.
+      { path: 'frente', component: FrentePage },
       {
         path: 'verso',
-        loadComponent: () => import('../verso/verso.page').then((m) => m.VersoPage),
+        // Both show a validation code, a digest.
+        loadComponent: () =>
+          Promise.all([import('../verso/verso.page'), carregarDigestos()]).then(
+            ([m]) => m.VersoPage,
+          ),
       },
       {
         path: 'qrcode',
-        loadComponent: () => import('../qrcode/qrcode.page').then((m) => m.QRcodePage),
+        loadComponent: () =>
+          Promise.all([import('../qrcode/qrcode.page'), carregarDigestos()]).then(
+            ([m]) => m.QRcodePage,
+          ),
       },
       {
         path: 'atualizar',

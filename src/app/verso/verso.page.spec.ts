@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DEVICE, type Device } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';

@@ -1,5 +1,6 @@
 import { Component, computed, inject, type OnInit } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { DEVICE } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';

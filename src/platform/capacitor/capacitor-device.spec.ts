@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { AppInfo } from '@capacitor/app';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { CapacitorDevice, type DevicePlugins } from './capacitor-device';
 
 type Tratador = (proximo: () => void) => unknown;

@@ -2,7 +2,7 @@ import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { Platform } from '@ionic/angular';
+import type { Platform } from '@ionic/angular/platform';
 import { tipoDaFalha } from '../falhas';
 import type { Device, DrawingArea } from '../ports/device';
 import type { DiagnosticLog } from '../ports/diagnostic-log';

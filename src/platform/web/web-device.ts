@@ -1,4 +1,4 @@
-import { isPlatform } from '@ionic/angular';
+import { isPlatform } from '@ionic/core/components';
 import type { Device, DrawingArea } from '../ports/device';
 
 /** Browser twin: Ionic's iOS detection (so an iPhone user agent counts), the build's version. */

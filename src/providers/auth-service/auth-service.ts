@@ -3,6 +3,7 @@ import { CONFIGURACAO } from '../../environments/configuracao';
 import { HTTP_GET } from '../../platform/ports/http-get';
 import type { RespostaCarteira } from '../../services/carteira';
 import {
+  carregarDigestos,
   criptografaSenhaSha1,
   criptografaSenhaSha256,
   getHashValidacaoAppCarteira,
@@ -38,6 +39,7 @@ export class AuthServiceProvider {
   async login(credentials: Credenciais): Promise<ResultadoLogin> {
     let registro: unknown;
     try {
+      await carregarDigestos();
       registro = await this.http(urlNumeroRegistro(credentials.username, this.config));
     } catch {
       return 'erro';
@@ -62,6 +64,7 @@ export class AuthServiceProvider {
   async recuperarSenha(cpf: string): Promise<ResultadoRecuperarSenha> {
     let resposta: unknown;
     try {
+      await carregarDigestos();
       resposta = await this.http(urlRecuperarSenha(cpf, this.config));
     } catch {
       return 'erro';

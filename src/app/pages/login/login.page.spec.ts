@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../../../platform/ports/app-store';
 import { CLOCK } from '../../../platform/ports/clock';
 import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';

@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonInput, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../../../platform/ports/app-store';
 import { CLOCK } from '../../../platform/ports/clock';
 import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';

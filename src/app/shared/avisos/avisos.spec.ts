@@ -5,6 +5,7 @@ function elementoFalso() {
   let terminarApresentacao!: () => void;
   const el = {
     visivel: false,
+    remove: vi.fn(),
     present: vi.fn(
       () =>
         new Promise<void>((resolve) => {
@@ -50,6 +51,7 @@ describe('IndicadorCarregamento', () => {
     await fila();
     expect(el.present).not.toHaveBeenCalled();
     expect(el.visivel).toBe(false);
+    expect(el.remove).toHaveBeenCalledOnce();
   });
 
   it('closes an indicator whose close came while it was coming up', async () => {

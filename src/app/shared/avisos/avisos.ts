@@ -1,5 +1,7 @@
-import { Service, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injector, Service, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { quandoOcioso } from '../../idle-preloading';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
 
@@ -36,8 +38,14 @@ export class IndicadorCarregamento {
   private async apresentar(criacao: Promise<HTMLIonLoadingElement>): Promise<void> {
     try {
       const elemento = await criacao;
+      // Created after its close (the overlay code may still have been loading): it was never
+      // shown, so there is nothing to dismiss, but the element must not stay in the page.
+      if (this.fechado) {
+        elemento.remove();
+        return;
+      }
       this.elemento = elemento;
-      if (!this.fechado) await elemento.present();
+      await elemento.present();
     } catch {
       // Nothing on screen to close.
     }
@@ -56,8 +64,15 @@ export class IndicadorCarregamento {
 /** Alert dialogs and loading indicators, as every screen shows them. */
 @Service()
 export class Avisos {
-  private readonly alertas = inject(AlertController);
-  private readonly carregamentos = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // No first screen shows an overlay: their code is fetched once the screen is up and the
+  // browser idle, or on first use if that comes sooner.
+  private controladores:
+    Promise<{ alertas: AlertController; carregamentos: LoadingController }> | undefined;
+
+  constructor() {
+    quandoOcioso().subscribe(() => void this.carregarControladores().catch(() => undefined));
+  }
 
   /** Header, plain-text message and one "OK" button unless others are given. */
   async alerta(
@@ -65,12 +80,33 @@ export class Avisos {
     message: string | undefined,
     buttons: string[] = ['OK'],
   ): Promise<void> {
-    const alerta = await this.alertas.create({ header, message, buttons });
+    const { alertas } = await this.carregarControladores();
+    const alerta = await alertas.create({ header, message, buttons });
     await alerta.present();
   }
 
   carregamento(opcoes: OpcoesCarregamento): IndicadorCarregamento {
-    return new IndicadorCarregamento(this.carregamentos.create({ ...opcoes }));
+    return new IndicadorCarregamento(
+      this.carregarControladores().then(({ carregamentos }) => carregamentos.create({ ...opcoes })),
+    );
+  }
+
+  private carregarControladores() {
+    this.controladores ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(
+      ([alerta, carregamento]) => ({
+        alertas: this.injector.get(alerta.AlertController),
+        carregamentos: this.injector.get(carregamento.LoadingController),
+      }),
+      (erro: unknown) => {
+        // Offline before the files were cached: the next overlay tries again.
+        this.controladores = undefined;
+        throw erro;
+      },
+    );
+    return this.controladores;
   }
 }
 

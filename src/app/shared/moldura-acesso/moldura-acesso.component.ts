@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 /** The sign-in screens' common look: emblem, the screen's form, and the logo in a frame. */
 @Component({
