@@ -158,6 +158,7 @@ test.describe('installable web app', () => {
   test('the worker files are served fresh, with their own types', async ({ page }) => {
     for (const [caminho, tipo] of [
       ['/ngsw.json', /^application\/json/],
+      ['/trabalhador.js', /^text\/javascript/],
       ['/ngsw-worker.js', /^text\/javascript/],
       ['/manifest.webmanifest', /^application\/manifest\+json/],
       ['/index.html', /^text\/html/],

@@ -72,9 +72,10 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
 
 function webAdapters(): (Provider | EnvironmentProviders)[] {
   return [
-    // Keeps the app's files for offline starts (the native app has them on the device already).
+    // Keeps the app's files for offline starts (the native app has them on the device already);
+    // the wrapper in public/ leaves the card service's requests to the browser.
     // A new version takes over at a later start, never half-way.
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('trabalhador.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
