@@ -249,6 +249,8 @@ test.describe('card PDF', () => {
     page,
   }) => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
+    // The login's indicator may still be fading out; only the download's must count below.
+    await expect(indicador(page)).toHaveCount(0);
     await abrirAba(page, 'Opções');
     await falhar('pdf', 'hang');
     // The sign-in indicator may still be on its way out.

@@ -237,7 +237,8 @@ const tabela: Linha[] = [
   // Stored state, tampered with between two starts.
   ...(
     [
-      ['not JSON', '{não é json', 'login'],
+      // Unreadable: the gate decides nothing, and the front of the card goes by the marker.
+      ['not JSON', '{não é json', 'cartoes'],
       ['a number', '12345', 'login'],
       ['an object', '{"a":1}', 'cartoes'],
       ['an array', '[1,2]', 'cartoes'],

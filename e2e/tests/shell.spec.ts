@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '../support/test';
 import { entrar } from '../support/app';
+import { animacoesConcluidas } from '../support/espera';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
+import { APP_URL } from '../support/ports';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
@@ -43,6 +45,45 @@ test('each tab shows its screen under tabs/ and keeps it alive', async ({ page }
   for (const seletor of ['app-frente', 'app-verso', 'app-qrcode', 'app-atualizar']) {
     await expect(page.locator(seletor)).toHaveCount(1);
   }
+});
+
+test.describe('back never reopens a closed screen', () => {
+  /**
+   * Goes back at most `vezes` times, checking after each step, and stops once back has left the
+   * app. (Playwright answers null for a back within the same document, so that tells nothing.)
+   */
+  async function voltarAteSair(page: Page, vezes: number, aCadaPasso: () => Promise<void>) {
+    for (let i = 0; i < vezes; i++) {
+      await page.goBack();
+      const saiu = !page.url().startsWith(APP_URL);
+      if (!saiu) await animacoesConcluidas(page);
+      await aCadaPasso();
+      if (saiu) return;
+    }
+  }
+
+  test('after a login and a few tabs, back never shows the login screen', async ({ page }) => {
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    for (const nome of ['Verso', 'QR Code', 'Frente']) await aba(page, nome).click();
+    await voltarAteSair(page, 6, async () => {
+      await expect(page).not.toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Acessar' })).toHaveCount(0);
+    });
+  });
+
+  test('after "Sair", back never shows a card screen or the member\'s data', async ({ page }) => {
+    await entrar(page, emOrdem.cpf, emOrdem.senha);
+    for (const nome of ['Verso', 'QR Code', 'Opções']) await aba(page, nome).click();
+    await expect(page.getByTestId('nomeProfissional').first()).toHaveText(emOrdem.nomeProfissional);
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await animacoesConcluidas(page);
+    await voltarAteSair(page, 8, async () => {
+      await expect(page).not.toHaveURL(/\/tabs/);
+      await expect(page.locator('app-tabs, ion-tab-bar')).toHaveCount(0);
+      await expect(page.getByText(emOrdem.nomeProfissional)).toHaveCount(0);
+    });
+  });
 });
 
 test.describe('iOS top band', () => {

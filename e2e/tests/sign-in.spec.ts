@@ -542,6 +542,8 @@ test.describe('password recovery', () => {
 
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The recovery screen's own CPF field goes with its leaving transition.
+    await expect(campoCpf(page)).toHaveCount(1);
     await expect(campoCpf(page)).toHaveValue(emOrdem.cpf);
   });
 

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
@@ -11,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
 import { PreloadAllWhenIdle } from './idle-preloading';
+import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +26,7 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadAllWhenIdle),
       withDisabledInitialNavigation(),
     ),
+    { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),
   ],

@@ -104,6 +104,7 @@ describe('AppComponent start-up gate', () => {
     if (limpa) expect(credenciais.dados.get('username_password')).toBe('123.456.789-09_x');
     expect(http).not.toHaveBeenCalled();
     expect(device.unlockOrientation).toHaveBeenCalledOnce();
+    expect(device.hideSplash).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -120,5 +121,62 @@ describe('AppComponent start-up gate', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);
     expect(log).toHaveBeenCalledTimes(linhas);
+    // The route table's screen is up: the launch screen must not stay over it forever.
+    expect(device.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  describe('launch screen', () => {
+    it.each([
+      ['the login screen', {}, '/login'],
+      ['the card tabs', { DataUltimoLogin: diasAtras(0), [CHAVE]: respostaCompleta() }, '/'],
+    ])('goes once %s has been shown, not before', async (_caso, dados, destino) => {
+      for (const [chave, valor] of Object.entries(dados)) {
+        (chave === CHAVE ? selados : store).dados.set(chave, JSON.stringify(valor));
+      }
+      let mostrada!: (ok: boolean) => void;
+      nav.navigateRoot.mockReturnValueOnce(new Promise<boolean>((r) => (mostrada = r)));
+      await iniciar();
+      expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
+      expect(device.hideSplash).not.toHaveBeenCalled();
+      mostrada(true);
+      await esvaziarFila();
+      expect(device.hideSplash).toHaveBeenCalledOnce();
+    });
+
+    it('goes when the first navigation fails, and the failure is logged', async () => {
+      nav.navigateRoot.mockReturnValueOnce(Promise.reject(new Error('chunk')));
+      await iniciar();
+      expect(device.hideSplash).toHaveBeenCalledOnce();
+      expect(log).toHaveBeenCalledWith('AppComponent: navegação inicial falhou');
+    });
+  });
+
+  describe("Android's back button", () => {
+    it.each([
+      ['the login screen', '/login'],
+      ['the front of the card', '/tabs/frente'],
+      ['the options tab', '/tabs/atualizar'],
+    ])('closes the app on %s', async (_caso, url) => {
+      await iniciar();
+      nav.navigateRoot.mockClear();
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+      device.pressionarVoltar();
+      expect(device.exitApp).toHaveBeenCalledOnce();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('takes the recovery screen back to the login screen, and stays in the app', async () => {
+      await iniciar();
+      nav.navigateRoot.mockClear();
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/esqueci-senha');
+      device.pressionarVoltar();
+      expect(nav.navigateRoot.mock.calls).toEqual([['/login']]);
+      expect(device.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('is listened to once, for the life of the app', async () => {
+      await iniciar();
+      expect(device.onBackButton).toHaveBeenCalledOnce();
+    });
   });
 });

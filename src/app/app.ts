@@ -35,8 +35,35 @@ export class AppComponent {
     // The router makes no navigation of its own at start-up (the gate does), but browser back
     // and forward must still reach it.
     this.router.setUpLocationChangeListener();
-    void this.validarPeriodoDeAutenticacao();
+    void this.abrirPrimeiraTela();
     void this.device.unlockOrientation();
+    this.device.onBackButton(() => this.voltar());
+  }
+
+  /**
+   * The launch screen stays up until the gate has shown the screen it chose, or until the gate
+   * could not choose and opened the address as asked for; never longer.
+   */
+  private async abrirPrimeiraTela(): Promise<void> {
+    try {
+      await this.validarPeriodoDeAutenticacao();
+    } catch {
+      this.log('AppComponent: navegação inicial falhou');
+    } finally {
+      void this.device.hideSplash();
+    }
+  }
+
+  /**
+   * Android's back. Every screen is the only one in the history, so back closes the app, the
+   * platform's way; only the recovery screen, opened from the login screen, goes back to it.
+   */
+  private voltar(): void {
+    if (this.router.url.startsWith('/esqueci-senha')) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    void this.device.exitApp();
   }
 
   async validarPeriodoDeAutenticacao(): Promise<void> {
@@ -50,11 +77,11 @@ export class AppComponent {
     }
     switch (decidirPeriodo(valor, this.clock.now())) {
       case 'sem-login':
-        void this.nav.navigateRoot('/login');
+        await this.nav.navigateRoot('/login');
         return;
       case 'expirado':
         this.itemApi.removerCpfPreviamenteCarregado();
-        void this.nav.navigateRoot('/login');
+        await this.nav.navigateRoot('/login');
         return;
       case 'valido':
         await this.existeCpfPreviamenteCarregado();
@@ -72,11 +99,11 @@ export class AppComponent {
     }
     // The card service's own test: an entry it would not serve must not open the card tabs.
     if (isCarteiraUtilizavel(entrada)) {
-      void this.nav.navigateRoot('/');
+      await this.nav.navigateRoot('/');
       return;
     }
     this.itemApi.removerCpfPreviamenteCarregado();
-    void this.nav.navigateRoot('/login');
+    await this.nav.navigateRoot('/login');
   }
 
   /** Without a decision, the address as opened: the front of the card decides by the marker. */

@@ -27,3 +27,21 @@ export class FalhaDownload extends Error {
     this.name = 'FalhaDownload';
   }
 }
+
+/** Why the system or the in-app viewer did not open a file: the opener's kind of failure. */
+export class FalhaAbertura extends Error {
+  constructor(readonly tipo: string) {
+    super(tipo);
+    this.name = 'FalhaAbertura';
+  }
+}
+
+/**
+ * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name.
+ * Never its message, which may repeat a URL or a file path.
+ */
+export function tipoDaFalha(erro: unknown): string {
+  const { code, name } = (erro ?? {}) as { code?: unknown; name?: unknown };
+  if (typeof code === 'string' && code) return code;
+  return typeof name === 'string' && name ? name : typeof erro;
+}

@@ -14,6 +14,7 @@ import { APP_STORE } from './ports/app-store';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
+import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
@@ -105,6 +106,27 @@ describe('providePlatform', () => {
     expect(marcador.get('app.token')).toBeNull();
   });
 
+  it('starts the native app without a marker when the marker read fails', async () => {
+    await Preferences.set({ key: 'marcador.token', value: 'sessao' });
+    const log = vi.fn();
+    // The web twin of Preferences reads localStorage: make its one read of the marker fail.
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementationOnce(() => {
+      throw new DOMException('negado', 'SecurityError');
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        providePlatform(true),
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+      ],
+    });
+    const inicio = TestBed.inject(ApplicationInitStatus);
+    await inicio.donePromise;
+    expect(inicio.done).toBe(true);
+    expect(TestBed.inject(MARKER_STORE).get('token')).toBeNull();
+    expect(log).toHaveBeenCalledWith('PreferencesMarkerStore: leitura falhou: SecurityError');
+  });
+
   it('writes a native marker through, so that the next start reads it', async () => {
     configurar(true);
     await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -112,7 +134,7 @@ describe('providePlatform', () => {
     await vi.waitFor(async () =>
       expect((await Preferences.get({ key: 'marcador.token' })).value).toBe('sessao-encerrada'),
     );
-    const seguinte = new PreferencesMarkerStore();
+    const seguinte = new PreferencesMarkerStore(() => undefined);
     await seguinte.load();
     expect(seguinte.get('token')).toBe('sessao-encerrada');
   });

@@ -8,6 +8,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { Platform } from '@ionic/angular/platform';
 import { CONFIGURACAO } from '../environments/configuracao';
 import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
@@ -55,11 +56,17 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     { provide: APP_STORE, useFactory: () => new PreferencesAppStore() },
     { provide: CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
     { provide: SEALED_STORE, useFactory: () => new PreferencesSealedStore() },
-    { provide: PreferencesMarkerStore, useFactory: () => new PreferencesMarkerStore() },
+    {
+      provide: PreferencesMarkerStore,
+      useFactory: () => new PreferencesMarkerStore(inject(DIAGNOSTIC_LOG)),
+    },
     { provide: MARKER_STORE, useExisting: PreferencesMarkerStore },
     // The marker store answers synchronously from a copy, loaded before the first screen.
     provideAppInitializer(() => inject(PreferencesMarkerStore).load()),
-    { provide: DEVICE, useFactory: () => new CapacitorDevice() },
+    {
+      provide: DEVICE,
+      useFactory: () => new CapacitorDevice(inject(Platform).backButton, inject(DIAGNOSTIC_LOG)),
+    },
     { provide: BRIGHTNESS, useFactory: () => new CapacitorBrightness() },
     {
       provide: CARD_FILES,

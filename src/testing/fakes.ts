@@ -85,6 +85,15 @@ export class FakeDevice implements Device {
   readonly drawingArea = vi.fn(() => this.area);
   readonly appVersion = vi.fn(() => Promise.resolve(this.version));
   readonly unlockOrientation = vi.fn(() => Promise.resolve());
+  readonly onBackButton = vi.fn((handler: () => void) => void this.voltar.push(handler));
+  readonly exitApp = vi.fn(() => Promise.resolve());
+  readonly hideSplash = vi.fn(() => Promise.resolve());
+  private readonly voltar: (() => void)[] = [];
+
+  /** Android's back button, as the adapter hands it on when no overlay takes it. */
+  pressionarVoltar(): void {
+    for (const handler of this.voltar) handler();
+  }
 }
 
 /** Downloads and viewers as spies; a download answers with a fixed address. */
@@ -138,4 +147,12 @@ export async function estado<T>(promessa: Promise<T>): Promise<'pendente' | { va
   promessa.then((valor) => (resultado = { valor }));
   await esvaziarFila();
   return resultado;
+}
+
+/**
+ * A plugin's rejection as Capacitor's native bridge hands it over from
+ * `call.reject(message, code, data)`: an Error carrying `code` and, when given, `data`.
+ */
+export function rejeicaoNativa(message: string, code?: string, data?: object): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code }, data && { data });
 }

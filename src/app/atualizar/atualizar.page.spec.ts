@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FalhaDownload } from '../../platform/falhas';
+import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CARD_FILES, type CardFiles } from '../../platform/ports/card-files';
 import { DEVICE, type Device } from '../../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
@@ -59,6 +59,9 @@ describe('AtualizarPage', () => {
       drawingArea: vi.fn(() => ({ ...area })),
       appVersion: () => versao,
       unlockOrientation: () => Promise.resolve(),
+      onBackButton: () => undefined,
+      exitApp: () => Promise.resolve(),
+      hideSplash: () => Promise.resolve(),
     };
     itemApi = {
       logout: vi.fn(),
@@ -192,13 +195,29 @@ describe('AtualizarPage', () => {
       expect(avisos.abertos).toBe(0);
     });
 
-    it('a failed hand-off closes the indicator and shows nothing else', async () => {
-      arquivos.openWithSystem.mockRejectedValue(new Error('nenhum app para PDF'));
-      const fixture = await criar();
-      await baixar(fixture);
-      expect(avisos.abertos).toBe(0);
-      expect(avisos.alertas).toEqual([]);
-    });
+    it.each([
+      ['hand-off to the system', false, () => arquivos.openWithSystem, new FalhaAbertura('8'), '8'],
+      ['iOS viewer', true, () => arquivos.openInViewer, new FalhaAbertura('9'), '9'],
+      [
+        'hand-off with an unknown error',
+        false,
+        () => arquivos.openWithSystem,
+        new Error('file:///data/carteira_digital.pdf'),
+        'falha',
+      ],
+    ])(
+      'a failed %s closes the indicator, shows nothing and logs its kind only',
+      async (_c, noIos, abertura, erro, tipo) => {
+        ios = noIos;
+        abertura().mockRejectedValue(erro);
+        const fixture = await criar();
+        await baixar(fixture);
+        await esvaziarFila();
+        expect(avisos.abertos).toBe(0);
+        expect(avisos.alertas).toEqual([]);
+        expect(log.mock.calls.slice(1)).toEqual([[`AtualizarPage: o arquivo não abriu: ${tipo}`]]);
+      },
+    );
 
     it('on iOS opens the viewer with its options and closes the indicator without waiting', async () => {
       ios = true;

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FalhaDownload } from '../../platform/falhas';
+import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CARD_FILES, type ViewerOptions } from '../../platform/ports/card-files';
 import { DEVICE } from '../../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
@@ -102,14 +102,16 @@ export class AtualizarPage {
     }
     this.log('SUCESSO!!!! download complete:' + endereco);
     if (this.isIos) {
-      this.arquivos.openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR).catch(() => undefined);
+      this.arquivos
+        .openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR)
+        .catch((erro: unknown) => this.falhaNoVisualizador(erro));
       void indicador.fechar();
       return;
     }
     try {
       await this.arquivos.openWithSystem(endereco, TIPO_PDF);
-    } catch {
-      // No app for PDF files: the member simply sees nothing open.
+    } catch (erro) {
+      this.falhaNoVisualizador(erro);
     }
     void indicador.fechar();
   }
@@ -129,6 +131,12 @@ export class AtualizarPage {
     } catch {
       this.versao.set(VERSAO_PADRAO);
     }
+  }
+
+  // No app for PDF files, or a viewer that would not open: the member simply sees nothing open.
+  private falhaNoVisualizador(erro: unknown): void {
+    const tipo = erro instanceof FalhaAbertura ? erro.tipo : 'falha';
+    this.log(`AtualizarPage: o arquivo não abriu: ${tipo}`);
   }
 
   // The URL carries the CPF and the request-validation hash: only kind and status are logged.

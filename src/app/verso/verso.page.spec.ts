@@ -26,6 +26,9 @@ describe('VersoPage', () => {
       drawingArea: () => ({ width: 360, height: 640 }),
       appVersion: () => Promise.resolve('1.0.0'),
       unlockOrientation: vi.fn(() => Promise.resolve()),
+      onBackButton: () => undefined,
+      exitApp: () => Promise.resolve(),
+      hideSplash: () => Promise.resolve(),
     };
     TestBed.configureTestingModule({
       providers: [

@@ -1,7 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { AppStore } from '../ports/app-store';
 import { SerialQueue } from '../serial-queue';
-import { parseStored } from '../stored-json';
 
 const PREFIX = 'app.';
 
@@ -13,24 +12,31 @@ const PREFIX = 'app.';
 export class PreferencesAppStore implements AppStore {
   private readonly queue = new SerialQueue();
 
+  constructor(
+    private readonly preferences: Pick<
+      PreferencesPlugin,
+      'get' | 'set' | 'keys' | 'remove'
+    > = Preferences,
+  ) {}
+
   get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
-      const { value } = await Preferences.get({ key: PREFIX + key });
-      return parseStored<T>(value);
+      const { value } = await this.preferences.get({ key: PREFIX + key });
+      return value === null ? null : (JSON.parse(value) as T);
     });
   }
 
   set(key: string, value: unknown): Promise<void> {
     return this.queue.run(() =>
-      Preferences.set({ key: PREFIX + key, value: JSON.stringify(value ?? null) }),
+      this.preferences.set({ key: PREFIX + key, value: JSON.stringify(value ?? null) }),
     );
   }
 
   clear(): Promise<void> {
     return this.queue.run(async () => {
-      const { keys } = await Preferences.keys();
+      const { keys } = await this.preferences.keys();
       for (const key of keys.filter((k) => k.startsWith(PREFIX))) {
-        await Preferences.remove({ key });
+        await this.preferences.remove({ key });
       }
     });
   }

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { tipoDaFalha } from '../falhas';
+import type { DiagnosticLog } from '../ports/diagnostic-log';
 import type { MarkerStore } from '../ports/marker-store';
 import { SerialQueue } from '../serial-queue';
 
@@ -13,6 +15,11 @@ export class PreferencesMarkerStore implements MarkerStore {
   private readonly values = new Map<string, string>();
   private readonly writes = new SerialQueue();
 
+  constructor(
+    private readonly log: DiagnosticLog,
+    private readonly preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'keys'> = Preferences,
+  ) {}
+
   get(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -20,15 +27,27 @@ export class PreferencesMarkerStore implements MarkerStore {
   set(key: string, value: string): void {
     this.values.set(key, value);
     // Reads answer from memory; a write that did not reach the disk costs only the next start.
-    this.writes.run(() => Preferences.set({ key: PREFIX + key, value })).catch(() => undefined);
+    this.writes
+      .run(() => this.preferences.set({ key: PREFIX + key, value }))
+      .catch(() => undefined);
   }
 
-  /** Loads every value persisted under the prefix. */
+  /**
+   * Loads every value persisted under the prefix; never rejects. A failed read counts as no
+   * marker at all: the member signs in again, which beats an app that never starts.
+   */
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
-    for (const stored of keys.filter((k) => k.startsWith(PREFIX))) {
-      const { value } = await Preferences.get({ key: stored });
-      if (value !== null) this.values.set(stored.slice(PREFIX.length), value);
+    const lidos = new Map<string, string>();
+    try {
+      const { keys } = await this.preferences.keys();
+      for (const stored of keys.filter((k) => k.startsWith(PREFIX))) {
+        const { value } = await this.preferences.get({ key: stored });
+        if (value !== null) lidos.set(stored.slice(PREFIX.length), value);
+      }
+    } catch (erro) {
+      this.log(`PreferencesMarkerStore: leitura falhou: ${tipoDaFalha(erro)}`);
+      return;
     }
+    for (const [key, value] of lidos) this.values.set(key, value);
   }
 }

@@ -11,9 +11,12 @@ export interface ViewerOptions {
   closeOnPause: boolean;
 }
 
-/** Downloads fail with `FalhaDownload`. */
+/** Downloads fail with `FalhaDownload`, viewers with `FalhaAbertura`. */
 export interface CardFiles {
-  /** Downloads into the app's private data directory; resolves with the saved file's address. */
+  /**
+   * Downloads into the app's private data directory; resolves with the saved file's address
+   * once the file reads as a PDF.
+   */
   download(url: string, fileName: string): Promise<string>;
   /** iOS: shows the file in the in-app document viewer. */
   openInViewer(address: string, contentType: string, options: ViewerOptions): Promise<void>;

@@ -33,9 +33,4 @@ describe('WebAppStore', () => {
     expect(localStorage.getItem('token')).toBe('marcador');
     expect(await store.get('obj')).toBeNull();
   });
-
-  it('reads a value damaged into text that is not JSON as no value', async () => {
-    localStorage.setItem('carteira.app:DataUltimoLogin', '{não é json');
-    expect(await new WebAppStore().get('DataUltimoLogin')).toBeNull();
-  });
 });

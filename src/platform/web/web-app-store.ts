@@ -1,5 +1,4 @@
 import type { AppStore } from '../ports/app-store';
-import { parseStored } from '../stored-json';
 
 /** Every key this store writes starts with it. */
 export const WEB_APP_STORE_PREFIX = 'carteira.app:';
@@ -12,7 +11,8 @@ export class WebAppStore implements AppStore {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    return parseStored<T>(this.storage.getItem(WEB_APP_STORE_PREFIX + key));
+    const text = this.storage.getItem(WEB_APP_STORE_PREFIX + key);
+    return text === null ? null : (JSON.parse(text) as T);
   }
 
   set(key: string, value: unknown): Promise<void> {

@@ -25,4 +25,16 @@ export class WebDevice implements Device {
       // Browsers outside fullscreen refuse orientation control; there is nothing to unlock.
     }
   }
+
+  onBackButton(_handler: () => void): void {
+    // No hardware back button in a browser; its own back has no earlier entry to return to.
+  }
+
+  async exitApp(): Promise<void> {
+    // A page cannot close the browser; the member leaves it the browser's way.
+  }
+
+  async hideSplash(): Promise<void> {
+    // Browsers show no launch screen.
+  }
 }
