@@ -1,14 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+import { rejeicaoNativa } from '../../testing/fakes';
 import { PreferencesSealedStore } from './preferences-sealed-store';
-
-// The Keychain / Keystore as a map: the plugin has no usable web implementation.
-const guardados = vi.hoisted(() => new Map<string, string>());
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: async (chave: string) => guardados.get(chave) ?? null,
-    setItem: async (chave: string, valor: string) => void guardados.set(chave, valor),
-  },
-}));
 
 const CARTEIRA = {
   cpf: '123.456.789-09',
@@ -17,69 +8,95 @@ const CARTEIRA = {
   fotoProfissional: 'x'.repeat(200_000),
 };
 
-async function guardadoEmPreferences(): Promise<string> {
-  const { keys } = await Preferences.keys();
-  const valores = await Promise.all(keys.map((key) => Preferences.get({ key })));
-  return valores.map((v) => v.value).join('\n');
+/** Preferences and the Keychain / Keystore as maps, answering as the plugins do. */
+function plugins() {
+  const preferencias = new Map<string, string>();
+  const chaveiro = new Map<string, string>();
+  return {
+    preferencias,
+    chaveiro,
+    preferences: {
+      get: vi.fn(async ({ key }: { key: string }) => ({ value: preferencias.get(key) ?? null })),
+      set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
+        preferencias.set(key, value);
+      }),
+      keys: vi.fn(async () => ({ keys: [...preferencias.keys()] })),
+      remove: vi.fn(async ({ key }: { key: string }) => {
+        preferencias.delete(key);
+      }),
+    },
+    keychain: {
+      getItem: vi.fn(async (key: string) => chaveiro.get(key) ?? null),
+      setItem: vi.fn(async (key: string, value: string) => {
+        chaveiro.set(key, value);
+      }),
+    },
+  };
 }
 
 describe('PreferencesSealedStore', () => {
-  beforeEach(async () => {
-    guardados.clear();
-    await Preferences.clear();
+  let p: ReturnType<typeof plugins>;
+  const novo = () => new PreferencesSealedStore(p.preferences, p.keychain);
+
+  beforeEach(() => {
+    p = plugins();
   });
 
   it('gives back what it sealed, exactly, with nothing of it in Preferences in the clear', async () => {
-    await new PreferencesSealedStore().set('carteira', CARTEIRA);
-    expect(await new PreferencesSealedStore().get('carteira')).toEqual(CARTEIRA);
-    const emClaro = await guardadoEmPreferences();
+    await novo().set('carteira', CARTEIRA);
+    expect(await novo().get('carteira')).toEqual(CARTEIRA);
+    const emClaro = [...p.preferencias.entries()].join('\n');
     for (const texto of [CARTEIRA.cpf, CARTEIRA.nomeProfissional, CARTEIRA.rg, 'xxxxxxxx']) {
       expect(emClaro).not.toContain(texto);
       expect(emClaro).not.toContain(btoa(unescape(encodeURIComponent(texto))).slice(0, 12));
     }
   });
 
-  it.each([
+  it.each<[string, () => Promise<void>]>([
     [
       'plain JSON of an earlier version',
-      async () => Preferences.set({ key: 'selado.carteira', value: JSON.stringify(CARTEIRA) }),
+      async () => void p.preferencias.set('selado.carteira', JSON.stringify(CARTEIRA)),
     ],
     [
       'a damaged value',
-      async () =>
-        Preferences.set({ key: 'selado.carteira', value: '{"iv":"AAAA","dados":"AAAA"}' }),
+      async () => void p.preferencias.set('selado.carteira', '{"iv":"AAAA","dados":"AAAA"}'),
     ],
-    [
-      'text that is not JSON',
-      async () => Preferences.set({ key: 'selado.carteira', value: 'não' }),
-    ],
+    ['text that is not JSON', async () => void p.preferencias.set('selado.carteira', 'não')],
     [
       'a value sealed under a key that is gone',
       async () => {
-        await new PreferencesSealedStore().set('carteira', CARTEIRA);
-        guardados.clear();
+        await novo().set('carteira', CARTEIRA);
+        p.chaveiro.clear();
       },
     ],
     [
       'a damaged key',
       async () => {
-        await new PreferencesSealedStore().set('carteira', CARTEIRA);
-        guardados.set('chave-selados', 'não é chave');
+        await novo().set('carteira', CARTEIRA);
+        p.chaveiro.set('chave-selados', 'não é chave');
       },
     ],
   ])('reads %s as null, and seals anew over it', async (_caso, preparar) => {
     await preparar();
-    const store = new PreferencesSealedStore();
+    const store = novo();
     expect(await store.get('carteira')).toBeNull();
     await store.set('carteira', { ...CARTEIRA, nomeProfissional: 'Nova' });
-    expect(await new PreferencesSealedStore().get('carteira')).toMatchObject({
-      nomeProfissional: 'Nova',
-    });
+    expect(await novo().get('carteira')).toMatchObject({ nomeProfissional: 'Nova' });
+  });
+
+  it('a Keychain that cannot be reached fails the write, and a later one goes through', async () => {
+    p.keychain.getItem.mockRejectedValueOnce(
+      rejeicaoNativa('Keystore indisponível', 'UNAVAILABLE'),
+    );
+    const store = novo();
+    await expect(store.set('carteira', CARTEIRA)).rejects.toThrow('Keystore indisponível');
+    await store.set('carteira', CARTEIRA);
+    expect(await novo().get('carteira')).toEqual(CARTEIRA);
   });
 
   it('null removes the value; clear removes its own keys only, in the order issued', async () => {
-    await Preferences.set({ key: 'app.DataUltimoLogin', value: '"2026-12-22"' });
-    const store = new PreferencesSealedStore();
+    p.preferencias.set('app.DataUltimoLogin', '"2026-12-22"');
+    const store = novo();
     const a = store.set('a', { n: 1 });
     const b = store.set('b', { n: 2 });
     const c = store.set('a', null);
@@ -91,6 +108,6 @@ describe('PreferencesSealedStore', () => {
     await Promise.all([d, e]);
     expect(await store.get('b')).toBeNull();
     expect(await store.get('c')).toEqual({ n: 3 });
-    expect((await Preferences.get({ key: 'app.DataUltimoLogin' })).value).toBe('"2026-12-22"');
+    expect(p.preferencias.get('app.DataUltimoLogin')).toBe('"2026-12-22"');
   });
 });

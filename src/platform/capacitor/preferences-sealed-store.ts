@@ -1,5 +1,5 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Preferences } from '@capacitor/preferences';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { SealedStore } from '../ports/sealed-store';
 import { SerialQueue } from '../serial-queue';
 
@@ -48,9 +48,17 @@ export class PreferencesSealedStore implements SealedStore {
   private readonly queue = new SerialQueue();
   private key: Promise<CryptoKey> | undefined;
 
+  constructor(
+    private readonly preferences: Pick<
+      PreferencesPlugin,
+      'get' | 'set' | 'keys' | 'remove'
+    > = Preferences,
+    private readonly keychain: Pick<SecureStoragePlugin, 'getItem' | 'setItem'> = SecureStorage,
+  ) {}
+
   get<T = unknown>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
-      const { value } = await Preferences.get({ key: PREFIX + key });
+      const { value } = await this.preferences.get({ key: PREFIX + key });
       const sealed = value === null ? undefined : parseSealed(value);
       if (!sealed) return null;
       let plain: ArrayBuffer;
@@ -70,7 +78,7 @@ export class PreferencesSealedStore implements SealedStore {
   set(key: string, value: unknown): Promise<void> {
     return this.queue.run(async () => {
       if (value === null || value === undefined) {
-        await Preferences.remove({ key: PREFIX + key });
+        await this.preferences.remove({ key: PREFIX + key });
         return;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -80,15 +88,15 @@ export class PreferencesSealedStore implements SealedStore {
         new TextEncoder().encode(JSON.stringify(value)),
       );
       const sealed: SealedText = { iv: toBase64(iv), dados: toBase64(new Uint8Array(dados)) };
-      await Preferences.set({ key: PREFIX + key, value: JSON.stringify(sealed) });
+      await this.preferences.set({ key: PREFIX + key, value: JSON.stringify(sealed) });
     });
   }
 
   clear(): Promise<void> {
     return this.queue.run(async () => {
-      const { keys } = await Preferences.keys();
+      const { keys } = await this.preferences.keys();
       for (const key of keys.filter((k) => k.startsWith(PREFIX))) {
-        await Preferences.remove({ key });
+        await this.preferences.remove({ key });
       }
     });
   }
@@ -102,7 +110,7 @@ export class PreferencesSealedStore implements SealedStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await SecureStorage.getItem(SEALING_KEY_ITEM);
+    const stored = await this.keychain.getItem(SEALING_KEY_ITEM);
     if (stored) {
       try {
         const raw = fromBase64(stored);
@@ -112,7 +120,7 @@ export class PreferencesSealedStore implements SealedStore {
       }
     }
     const raw = crypto.getRandomValues(new Uint8Array(32));
-    await SecureStorage.setItem(SEALING_KEY_ITEM, toBase64(raw));
+    await this.keychain.setItem(SEALING_KEY_ITEM, toBase64(raw));
     return importKey(raw);
   }
 }
