@@ -8,17 +8,17 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
 import { PreloadAllWhenIdle } from './idle-preloading';
+import { provideIonic } from './provide-ionic';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     // The start-up gate makes the first navigation, so that a first start loads the login screen
     // only and a same-day start the card only.
     provideRouter(

@@ -2,20 +2,22 @@ import { InjectionToken } from '@angular/core';
 
 export interface Clock {
   now(): Date;
-  /** The current local date as the device locale writes it in short numeric form. */
+  /** The current local date as a Brazilian device writes it: day/month/four-digit year. */
   localDateText(): string;
 }
 
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
 // The system clock is the same on every platform, so the token carries it as its default.
+// Written by hand: the first toLocaleDateString call loads the locale's date data, a cost a
+// slow phone pays at every start before the first screen.
 export const CLOCK = new InjectionToken<Clock>('CLOCK', {
   providedIn: 'root',
   factory: () => ({
     now: () => new Date(),
-    localDateText: () =>
-      new Date().toLocaleDateString(undefined, {
-        day: '2-digit',
-        month: '2-digit',
-        year: 'numeric',
-      }),
+    localDateText: () => {
+      const hoje = new Date();
+      return `${doisDigitos(hoje.getDate())}/${doisDigitos(hoje.getMonth() + 1)}/${hoje.getFullYear()}`;
+    },
   }),
 });
