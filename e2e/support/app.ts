@@ -43,3 +43,11 @@ export async function entrar(page: Page, cpf: string, senha: string): Promise<vo
   await page.getByRole('button', { name: 'Acessar' }).click();
   await expect(page).toHaveURL(/\/tabs\/frente$/);
 }
+
+/** The four card tabs: their labels and the screen each one shows. */
+export const ABAS_DO_CARTAO = [
+  ['Frente', 'app-frente'],
+  ['Verso', 'app-verso'],
+  ['QR Code', 'app-qrcode'],
+  ['Opções', 'app-atualizar'],
+] as const;

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '../support/test';
-import { abrirLogin, campoCpf, entrar, indicador, lerAlerta, preencherLogin } from '../support/app';
+import {
+  abrirLogin,
+  campoCpf,
+  entrar,
+  indicador,
+  lerAlerta,
+  preencherLogin,
+  ABAS_DO_CARTAO,
+} from '../support/app';
 import {
   chaveDoDiaNaPagina,
   chavesSeladas,
@@ -119,12 +127,7 @@ test.describe('card answers with hostile fields', () => {
       await falhar('card', 'patch', { count: 2, fields: caso.fields });
       await entrar(page, emOrdem.cpf, emOrdem.senha);
       await caso.conferir?.(page);
-      for (const [aba, tela] of [
-        ['Frente', 'app-frente'],
-        ['Verso', 'app-verso'],
-        ['QR Code', 'app-qrcode'],
-        ['Opções', 'app-atualizar'],
-      ]) {
+      for (const [aba, tela] of ABAS_DO_CARTAO) {
         await page.getByRole('tab', { name: aba }).click();
         await expect(page.getByRole('tab', { name: aba })).toHaveAttribute('aria-selected', 'true');
         await expect(page.locator(`${tela} ion-content`)).toBeVisible();
@@ -456,13 +459,6 @@ const tabela: Linha[] = [
   },
 ];
 
-const TELAS = [
-  ['Frente', 'app-frente'],
-  ['Verso', 'app-verso'],
-  ['QR Code', 'app-qrcode'],
-  ['Opções', 'app-atualizar'],
-] as const;
-
 test.describe('hostile state and answers: no uncaught error, no indicator left, every tab, "Sair", a good login', () => {
   for (const linha of tabela) {
     test(linha.nome, async ({ page }) => {
@@ -490,7 +486,7 @@ test.describe('hostile state and answers: no uncaught error, no indicator left, 
 
       await reiniciarStandIn();
       if (linha.termina !== 'cartoes') await entrar(page, emOrdem.cpf, emOrdem.senha);
-      for (const [aba, tela] of TELAS) {
+      for (const [aba, tela] of ABAS_DO_CARTAO) {
         await page.getByRole('tab', { name: aba }).click();
         await expect(page.getByRole('tab', { name: aba })).toHaveAttribute('aria-selected', 'true');
         await expect(page.locator(`${tela} ion-content`)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '../support/test';
-import { entrar } from '../support/app';
+import { entrar, ABAS_DO_CARTAO } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { APARELHOS, MODOS, ORIENTACOES, contexto, tamanho } from '../support/telas';
@@ -56,12 +56,7 @@ test('sign-in screens fit every screen size in both orientations', async ({ page
 
 test('card screens fit every screen size in both orientations', async ({ page }) => {
   await entrar(page, emOrdem.cpf, emOrdem.senha);
-  for (const [aba, tela] of [
-    ['Frente', 'app-frente'],
-    ['Verso', 'app-verso'],
-    ['QR Code', 'app-qrcode'],
-    ['Opções', 'app-atualizar'],
-  ]) {
+  for (const [aba, tela] of ABAS_DO_CARTAO) {
     await page.getByRole('tab', { name: aba }).click();
     for (const tamanho of TAMANHOS) {
       await page.setViewportSize(tamanho);

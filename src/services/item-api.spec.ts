@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CONFIGURACAO, type Configuracao } from '../environments/configuracao';
+import { CONFIGURACAO } from '../environments/configuracao';
 import { FalhaHttp } from '../platform/falhas';
 import { respostaCompleta } from '../testing/carteiras';
 import {
@@ -21,21 +21,13 @@ import {
 import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, TOKEN_LOGIN } from './estado-local';
 import { FalhaCarteira } from './falha';
 import { ItemApi } from './item-api';
+import { CONFIG_TESTE } from '../testing/configuracao';
 
 const CPF = '123.456.789-09';
 const DIGITOS = '12345678909';
 const OUTRO_CPF = '111.444.777-35';
 const CHAVE = 'carteiraProfissional22/12/2026';
-// Settings of this test alone, so that every URL shows it came from the injected settings.
-const CONFIG: Configuracao = {
-  production: false,
-  apiUrl: 'https://servico.test/servico/api/carteira/',
-  urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
-  saltValidacao: 'sal de teste',
-  hashValidacaoCarteira: 'chave de teste',
-  limiteRequisicaoMs: 30_000,
-  appVersion: '0.0.0',
-};
+const CONFIG = CONFIG_TESTE;
 
 type Resposta = unknown | (() => Promise<unknown>);
 

@@ -7,19 +7,11 @@ import {
   digestoCredencial,
   getHashValidacaoAppCarteira,
 } from '../../services/endpoints';
-import { CONFIGURACAO, type Configuracao } from '../../environments/configuracao';
+import { CONFIGURACAO } from '../../environments/configuracao';
 import { AuthServiceProvider } from './auth-service';
+import { CONFIG_TESTE } from '../../testing/configuracao';
 
-// Settings of this test alone, so that every URL shows it came from the injected settings.
-const config: Configuracao = {
-  production: false,
-  apiUrl: 'https://servico.test/servico/api/carteira/',
-  urlValidacao: 'https://servico.test/validacao/profissional/cpf/',
-  saltValidacao: 'sal de teste',
-  hashValidacaoCarteira: 'chave de teste',
-  limiteRequisicaoMs: 30_000,
-  appVersion: '0.0.0',
-};
+const config = CONFIG_TESTE;
 
 const falha = () => Promise.reject(new FalhaHttp('status', 503, 'Service Unavailable'));
 
