@@ -50,28 +50,56 @@ const nome = (page: Page) => page.locator('app-frente [data-testid="nomeProfissi
 const foto = (page: Page) => page.locator('app-frente img[data-testid="fotoProfissional"]:visible');
 
 test.describe('offline web app', () => {
-  test('a restart with the network gone opens the day card with no request to the service', async ({
+  for (const [caso, esvaziarCacheDoNavegador] of [
+    ['the network gone', false],
+    // The browser may drop its own cache at any time: the worker's copy must then answer.
+    ["the network gone and the browser's cache emptied", true],
+  ] as const) {
+    test(`a restart with ${caso} opens the day card with no request to the service`, async ({
+      page,
+      context,
+    }) => {
+      await entrar(page, emOrdem.cpf, emOrdem.senha);
+      await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
+      const online = await page.locator('app-frente .cartao').innerText();
+      await esperarTrabalhador(page);
+      await reiniciarStandIn();
+      if (esvaziarCacheDoNavegador) {
+        await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      }
+
+      await context.setOffline(true);
+      await page.goto('about:blank');
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/tabs\/frente$/);
+      await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
+      await expect
+        .poll(() => foto(page).evaluate((el: HTMLImageElement) => el.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await page.locator('app-frente .cartao').innerText()).toBe(online);
+      await page.getByRole('tab', { name: 'Verso' }).click();
+      await expect(page.locator('app-verso [data-testid="cpf"]')).toHaveText(emOrdem.cpf);
+      expect(await pedidos()).toEqual([]);
+    });
+  }
+
+  test('a restart online races the browser cache against the worker for the code files', async ({
     page,
-    context,
   }) => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
-    await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
-    const online = await page.locator('app-frente .cartao').innerText();
     await esperarTrabalhador(page);
-    await reiniciarStandIn();
-
-    await context.setOffline(true);
     await page.goto('about:blank');
     await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\/frente$/);
     await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
-    await expect
-      .poll(() => foto(page).evaluate((el: HTMLImageElement) => el.naturalWidth))
-      .toBeGreaterThan(0);
-    expect(await page.locator('app-frente .cartao').innerText()).toBe(online);
-    await page.getByRole('tab', { name: 'Verso' }).click();
-    await expect(page.locator('app-verso [data-testid="cpf"]')).toHaveText(emOrdem.cpf);
-    expect(await pedidos()).toEqual([]);
+    const origens = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(?:main|chunk)-[\w-]{8}\.js$/.test(new URL(e.name).pathname))
+        .map((e) => (e as PerformanceResourceTiming).deliveryType),
+    );
+    // Answered by the worker alone, every one would come from its cache storage.
+    expect(origens.length).toBeGreaterThan(1);
+    expect(origens).toContain('cache');
   });
 
   test('a login with the network gone shows the connection message', async ({ page, context }) => {

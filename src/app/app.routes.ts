@@ -1,5 +1,8 @@
 import type { Routes } from '@angular/router';
 
+/** The card tabs' code; the start-up gate asks for it as soon as it knows a card may open. */
+export const carregarAbas = () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule);
+
 // The card tabs' empty path comes last: matched earlier, it would load the card screens' code
 // just to find out that "login" is not among them.
 export const AppRoutingModule: Routes = [
@@ -14,6 +17,6 @@ export const AppRoutingModule: Routes = [
   },
   {
     path: '',
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule),
+    loadChildren: carregarAbas,
   },
 ];

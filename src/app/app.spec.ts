@@ -10,6 +10,7 @@ import {
   esvaziarFila,
   provideFakePlatform,
 } from '../testing/fakes';
+import { CarteiraProfissional } from '../services/carteira-profissional';
 import { AppComponent } from './app';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -123,6 +124,22 @@ describe('AppComponent start-up gate', () => {
     expect(log).toHaveBeenCalledTimes(linhas);
     // The route table's screen is up: the launch screen must not stay over it forever.
     expect(device.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a usable day card', respostaCompleta(), 'Maria da Conceição'],
+    ['a day card with an empty CPF', respostaCompleta({ cpf: '' }), undefined],
+  ])('%s: the holder at the moment the next screen opens', async (_caso, entrada, nome) => {
+    store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(0)));
+    selados.dados.set(CHAVE, JSON.stringify(entrada));
+    const holder = TestBed.inject(CarteiraProfissional);
+    let naAbertura: string | undefined = 'não aberta';
+    nav.navigateRoot.mockImplementationOnce(() => {
+      naAbertura = holder.carteira.nomeProfissional;
+      return Promise.resolve(true);
+    });
+    await iniciar();
+    expect(naAbertura).toBe(nome);
   });
 
   describe('launch screen', () => {

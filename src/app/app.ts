@@ -9,7 +9,7 @@ import { DEVICE } from '../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
-import { isCarteiraUtilizavel } from '../services/respostas';
+import { carregarAbas } from './app.routes';
 import { decidirPeriodo } from './login-gate';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
@@ -84,6 +84,8 @@ export class AppComponent {
         await this.nav.navigateRoot('/login');
         return;
       case 'valido':
+        // Fetched while the day's entry is read and opened; a refused entry leaves it cached.
+        carregarAbas().catch(() => undefined);
         await this.existeCpfPreviamenteCarregado();
     }
   }
@@ -97,8 +99,9 @@ export class AppComponent {
       this.abrirRotaInicial();
       return;
     }
-    // The card service's own test: an entry it would not serve must not open the card tabs.
-    if (isCarteiraUtilizavel(entrada)) {
+    // The card service's own test: an entry it would not serve must not open the card tabs. One
+    // it would serve is in memory before the tabs open, so the front shows it in its first frame.
+    if (this.itemApi.adotarCarteiraDoDia(entrada)) {
       await this.nav.navigateRoot('/');
       return;
     }

@@ -182,6 +182,32 @@ describe('ItemApi', () => {
     });
   });
 
+  describe('the card in memory, for the first frame', () => {
+    it.each([
+      ['a usable entry', respostaCompleta(), true],
+      ['no entry', null, false],
+      ['an entry with an empty CPF', respostaCompleta({ cpf: '' }), false],
+    ])('start-up adopts %s only when the service would serve it', (_caso, entrada, adotada) => {
+      const api = criar();
+      expect(api.adotarCarteiraDoDia(entrada)).toBe(adotada);
+      expect(api.existeDadosCarteira()).toBe(adotada);
+      expect(http).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['signed in, card in memory', TOKEN_LOGIN, true, true],
+      ['signed out, card in memory', TOKEN_DESLOGADO, true, false],
+      ['signed in, nothing in memory', TOKEN_LOGIN, false, false],
+    ])('is handed over at once when %s', (_caso, token, comCarteira, entregue) => {
+      marcador.set(CHAVE_TOKEN, token);
+      const api = criar();
+      if (comCarteira) api.adotarCarteiraDoDia(respostaCompleta());
+      expect(api.carteiraEmMemoria()).toBe(
+        entregue ? TestBed.inject(CarteiraProfissional) : undefined,
+      );
+    });
+  });
+
   describe('getCarteiraProfissional', () => {
     beforeEach(() => marcador.set(CHAVE_TOKEN, TOKEN_LOGIN));
 

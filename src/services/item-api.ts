@@ -114,6 +114,24 @@ export class ItemApi {
     return this.daEntradaOuDoServico(cpf, senha, pedido);
   }
 
+  /**
+   * The holder, when memory alone answers a request without CPF; lets the front of the card
+   * show the card in its first frame instead of a frame later.
+   */
+  carteiraEmMemoria(): CarteiraProfissional | undefined {
+    return this.checkExisteToken() && this.existeDadosCarteira() ? this.carteira : undefined;
+  }
+
+  /**
+   * Start-up: a usable day's entry goes into memory at once, as the first request for the card
+   * would put it there; false when the entry is not one the service would serve.
+   */
+  adotarCarteiraDoDia(entrada: unknown): boolean {
+    if (!isCarteiraUtilizavel(entrada)) return false;
+    this.carteira.setValoresCarteira(entrada);
+    return true;
+  }
+
   existeDadosCarteira(): boolean {
     return !this.isEmpty(this.carteira.carteira.cpf);
   }

@@ -12,8 +12,10 @@ describe('FrentePage', () => {
   let marcador: boolean;
   let entregar: (carteira: CarteiraProfissional) => void;
   let recusar: (erro: unknown) => void;
+  let emMemoria: CarteiraProfissional | undefined;
   let itemApi: {
     checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
+    carteiraEmMemoria: ReturnType<typeof vi.fn<() => CarteiraProfissional | undefined>>;
     getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
   };
   let nav: FakeNav;
@@ -22,8 +24,10 @@ describe('FrentePage', () => {
 
   beforeEach(() => {
     marcador = true;
+    emMemoria = undefined;
     itemApi = {
       checkExisteToken: vi.fn(() => marcador),
+      carteiraEmMemoria: vi.fn(() => emMemoria),
       getCarteiraProfissional: vi.fn(
         () =>
           new Promise((resolve, reject) => {
@@ -116,6 +120,22 @@ describe('FrentePage', () => {
       for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
         expect(assinatura.getAttribute('src')).toBe('data:image/jpg;base64,QVNT');
       }
+    });
+
+    it('come with the first frame, asking for nothing, when the card is already in memory', () => {
+      carteira.setValoresCarteira(
+        respostaCompleta({ fotoProfissional: 'Rk9UTw==', assinaturaProfissional: 'QVNT' }),
+      );
+      emMemoria = carteira;
+      const fixture = TestBed.createComponent(FrentePage);
+      fixture.detectChanges();
+      const [foto] = imagens(fixture, 'fotoProfissional');
+      expect(foto?.getAttribute('src')).toBe('data:image/jpg;base64,Rk9UTw==');
+      expect(imagens(fixture, 'assinaturaProfissional')[0]?.getAttribute('src')).toBe(
+        'data:image/jpg;base64,QVNT',
+      );
+      expect(texto(fixture, 'nomeProfissional')).toBe('Maria da Conceição');
+      expect(itemApi.getCarteiraProfissional).not.toHaveBeenCalled();
     });
 
     it('stay as they are when the card service fails, and the record still shows', async () => {

@@ -48,9 +48,10 @@ export class FrentePage implements OnInit, ViewWillEnter {
   }
 
   private async mostrarImagens(): Promise<void> {
-    let carteira: CarteiraProfissional['carteira'];
+    // Already in memory (start-up and login put it there): shown in the screen's first frame.
+    let carteira = this.itemApi.carteiraEmMemoria()?.carteira;
     try {
-      ({ carteira } = await this.itemApi.getCarteiraProfissional());
+      carteira ??= (await this.itemApi.getCarteiraProfissional()).carteira;
     } catch {
       // No card to be had: the screen keeps showing what the holder has.
       return;
