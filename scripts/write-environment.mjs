@@ -60,14 +60,13 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-// The build adds a second policy of its own (security.autoCsp) whose script-src lists the hashes
-// of the page's inline scripts; a browser enforces both, so an inline script runs only when that
-// policy names its hash, while this one keeps every script on the app's own origin. Script
-// hashes are known only once the bundles exist, hence the two policies. frame-ancestors cannot
-// be set from a meta element (browsers ignore it there).
+// The production build writes no inline script or style into the page (critical-CSS inlining is
+// off: it needs an inline script, and an inline loader would hide the main bundle from the
+// browser's preload scanner), so scripts may come only from the app's own origin.
+// frame-ancestors cannot be set from a meta element (browsers ignore it there).
 const politica = [
   "default-src 'self'",
-  "script-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
   `connect-src 'self' ${new URL(values.CARTEIRA_API_URL).origin}`,
   "img-src 'self' data: blob:",
   // Ionic and Angular set inline styles and add <style> elements at run time.

@@ -13,7 +13,7 @@ test('the page refuses inline scripts and requests to origins it was not built f
   linhasDoConsole,
 }) => {
   // An inline script slipped into the page as served, as an injection would put it there; the
-  // app's own scripts, listed by hash, still start it.
+  // app's own script files still start it.
   await page.route('**/login', async (rota) => {
     const resposta = await rota.fetch();
     const html = (await resposta.text()).replace(
@@ -71,11 +71,12 @@ test('the built page carries the policy, naming the configured service', async (
   const politicas = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .evaluateAll((metas) => metas.map((m) => m.getAttribute('content') ?? ''));
-  expect(politicas).toHaveLength(2);
-  const nossa = politicas.find((p) => p.includes('default-src'))!;
+  expect(politicas).toHaveLength(1);
+  const [nossa] = politicas;
   expect(nossa).toContain(`connect-src 'self' http://127.0.0.1:${STANDIN_PORT};`);
+  expect(nossa).toContain("script-src 'self';");
   expect(nossa).toContain("object-src 'none'");
-  const doBuild = politicas.find((p) => !p.includes('default-src'))!;
-  // The build's own policy lists its inline scripts by hash and nothing else inline.
-  expect(doBuild).toMatch(/script-src 'strict-dynamic' 'sha256-[^']+'/);
+  // Nothing inline for the policy to let through: every script is a file of the app's own.
+  const inline = await page.locator('script:not([src])').count();
+  expect(inline).toBe(0);
 });

@@ -54,7 +54,7 @@ describe('production build settings', () => {
     const politica = indice.match(/content="(default-src[^"]*)"/)![1];
     expect(politica.split('; ')).toEqual([
       "default-src 'self'",
-      "script-src 'self' 'unsafe-inline'",
+      "script-src 'self'",
       "connect-src 'self' https://api.exemplo.test:8443",
       "img-src 'self' data: blob:",
       "style-src 'self' 'unsafe-inline'",
