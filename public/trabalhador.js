@@ -9,8 +9,8 @@ self.addEventListener('fetch', (evento) => {
 });
 
 // Code and style files carry a hash of their content in their names, so the browser's own cache
-// always holds the right bytes for them. Racing it against the worker's copy spares every start
-// the worker's cache reads (a quarter of a same-day start on a slow phone); with no network, or
+// always holds the right bytes for them. Racing it against the worker's copy spares most starts
+// the worker's cache reads, a good part of a same-day start on a slow phone; with no network, or
 // with the browser's cache emptied, the worker's copy answers. Browsers without these routes
 // simply ask the worker.
 self.addEventListener('install', (evento) => {
