@@ -1,6 +1,7 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { SealedStore } from '../ports/sealed-store';
+import { onceUntilFailure } from '../retry-on-failure';
 import { SerialQueue } from '../serial-queue';
 
 const PREFIX = 'selado.';
@@ -46,7 +47,7 @@ function parseSealed(text: string): SealedText | undefined {
  */
 export class PreferencesSealedStore implements SealedStore {
   private readonly queue = new SerialQueue();
-  private key: Promise<CryptoKey> | undefined;
+  private readonly sealingKey = onceUntilFailure(() => this.loadOrCreateKey());
 
   constructor(
     private readonly preferences: Pick<
@@ -99,14 +100,6 @@ export class PreferencesSealedStore implements SealedStore {
         await this.preferences.remove({ key });
       }
     });
-  }
-
-  private sealingKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

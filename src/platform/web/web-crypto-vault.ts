@@ -1,3 +1,5 @@
+import { onceUntilFailure } from '../retry-on-failure';
+
 // Names already written on members' browsers: never change them.
 export const WEB_VAULT_DATABASE = 'carteira-credenciais';
 export const WEB_VAULT_TABLE = 'itens';
@@ -33,7 +35,7 @@ function isUsableKey(value: unknown): value is CryptoKey {
  */
 export class WebCryptoVault {
   private database: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
+  private readonly sealingKey = onceUntilFailure(() => this.loadOrCreateKey());
 
   constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {}
 
@@ -67,14 +69,6 @@ export class WebCryptoVault {
 
   async delete(key: string | IDBKeyRange): Promise<void> {
     await this.transaction('readwrite', (table) => table.delete(key));
-  }
-
-  private sealingKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
