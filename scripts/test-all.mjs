@@ -9,40 +9,25 @@ const relatorios = `${root}reports`;
 rmSync(relatorios, { recursive: true, force: true });
 mkdirSync(relatorios, { recursive: true });
 
+// Each step is a package.json script, so that a suite runs here exactly as it runs alone.
 const etapas = [
-  { nome: 'lint', comando: ['npx', 'ng', 'lint'] },
-  { nome: 'formatação', comando: ['npx', 'prettier', '--check', '.'] },
-  { nome: 'tipos do serviço', comando: ['npx', 'tsc', '-p', 'server/tsconfig.json', '--noEmit'] },
+  { nome: 'lint', script: 'lint' },
+  { nome: 'formatação', script: 'format:check' },
+  { nome: 'tipos do serviço', script: 'typecheck:server' },
+  { nome: 'tipos dos testes de ponta a ponta', script: 'typecheck:e2e' },
+  { nome: 'tipos das ferramentas de build', script: 'typecheck:scripts' },
   {
     nome: 'testes de unidade',
-    comando: [
-      'npx',
-      'ng',
-      'test',
-      '--watch=false',
-      '--reporters=default',
-      '--reporters=json',
-      '--output-file=reports/unit.json',
-    ],
+    script: 'test:unit',
+    args: ['--reporters=default', '--reporters=json', '--output-file=reports/unit.json'],
     relatorio: 'unit.json',
   },
-  {
-    nome: 'testes do serviço',
-    comando: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'],
-    relatorio: 'server.json',
-  },
+  // The two Vitest configurations and Playwright's write their JSON reports themselves.
+  { nome: 'testes do serviço', script: 'test:server', relatorio: 'server.json' },
   // Before the tool tests, which read the native projects sync may have touched.
-  { nome: 'projetos nativos (cap sync)', comando: ['node', 'scripts/sync-native.mjs'] },
-  {
-    nome: 'testes das ferramentas de build',
-    comando: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'],
-    relatorio: 'scripts.json',
-  },
-  {
-    nome: 'testes de ponta a ponta',
-    comando: ['node', 'scripts/run-e2e.mjs'],
-    relatorio: 'e2e.json',
-  },
+  { nome: 'projetos nativos (cap sync)', script: 'test:native-sync' },
+  { nome: 'testes das ferramentas de build', script: 'test:tools', relatorio: 'scripts.json' },
+  { nome: 'testes de ponta a ponta', script: 'test:e2e', relatorio: 'e2e.json' },
 ];
 
 /** Passed and failed counts from a Vitest or Playwright JSON report. */
@@ -62,8 +47,8 @@ let falhou = 0;
 const resumo = [];
 for (const etapa of etapas) {
   console.log(`\n=== ${etapa.nome} ===`);
-  const [comando, ...args] = etapa.comando;
-  const { status } = spawnSync(comando, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const args = ['run', etapa.script, ...(etapa.args ? ['--', ...etapa.args] : [])];
+  const { status } = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: process.env });
   const contagem = etapa.relatorio ? contar(etapa.relatorio) : undefined;
   if (contagem) {
     passou += contagem.passou;

@@ -10,6 +10,8 @@ import { MobileProject } from '@trapezedev/project';
 /**
  * "1.6.0" → 10600; null when the version is not major.minor.patch or falls outside the scheme
  * (minor and patch up to 99, a build number from 1 to Google Play's limit of 2100000000).
+ * @param {string} versao
+ * @returns {number | null}
  */
 export function codigoDaVersao(versao) {
   const partes = /^(\d+)\.(\d+)\.(\d+)$/.exec(versao);

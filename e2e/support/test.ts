@@ -3,7 +3,7 @@ import { STANDIN_PORT } from './ports';
 import { membros } from './standin';
 
 export { expect };
-export type { Locator, Page } from '@playwright/test';
+export type { Disposable, Locator, Page } from '@playwright/test';
 
 /** Prefix of the console line the page writes for each Content-Security-Policy violation. */
 const MARCA_CSP = '[csp]';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '../support/test';
+import { expect, test, type Disposable, type Page } from '../support/test';
 import {
   abrirLogin,
   campoCpf,
@@ -172,7 +172,8 @@ const FALHA_PDF = 'Não foi possível fazer download do pdf. Por favor, tente no
  */
 interface Linha {
   nome: string;
-  preparar?: (page: Page) => Promise<void>;
+  /** What it sets up in the page itself (an init script) is handed back, to be removed after the row. */
+  preparar?: (page: Page) => Promise<Disposable | void>;
   /** Default: a login of a member in order, from the login screen. */
   agir?: (page: Page) => Promise<void>;
   alerta?: { header: string; message: string };
@@ -472,7 +473,7 @@ test.describe('hostile state and answers: no uncaught error, no indicator left, 
           naoTratados.push(`console: ${m.text()}`);
         }
       });
-      await linha.preparar?.(page);
+      const preparo = await linha.preparar?.(page);
       await (linha.agir ?? tentarEntrar)(page);
       if (linha.alerta) expect(await lerAlerta(page)).toEqual(linha.alerta);
       await expect(indicador(page)).toHaveCount(0, { timeout: 6000 });
@@ -484,6 +485,8 @@ test.describe('hostile state and answers: no uncaught error, no indicator left, 
       await expect(page).toHaveURL(destino[linha.termina]);
       await linha.conferir?.(page, linhas);
 
+      // The closing checks run on a healthy browser and service: the next page load is the row's no more.
+      if (preparo) await preparo.dispose();
       await reiniciarStandIn();
       if (linha.termina !== 'cartoes') await entrar(page, emOrdem.cpf, emOrdem.senha);
       for (const [aba, tela] of ABAS_DO_CARTAO) {

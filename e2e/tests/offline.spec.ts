@@ -4,6 +4,13 @@ import { abrirLogin, entrar, lerAlerta, preencherLogin } from '../support/app';
 import { APP_URL, STANDIN_URL } from '../support/ports';
 import { emOrdem, pedidos, reiniciarStandIn } from '../support/standin';
 
+declare global {
+  // Chromium reports where a resource came from; TypeScript's DOM types do not carry it yet.
+  interface PerformanceResourceTiming {
+    readonly deliveryType: string;
+  }
+}
+
 const FALHA_ACESSO = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
 
 test.use({ serviceWorkers: 'allow' });

@@ -81,7 +81,8 @@ describe('production build settings', () => {
     expect(readFileSync(gerado, 'utf8')).toContain(esperado);
   });
 
-  it.each([
+  // Each case: what it is, the variables it changes, what the script says.
+  it.each<[string, Record<string, string | undefined>, string]>([
     ['a missing salt', { CARTEIRA_SALT: undefined }, 'CARTEIRA_SALT is not set'],
     ['an empty key', { CARTEIRA_CHAVE: '' }, 'CARTEIRA_CHAVE is not set'],
     [
@@ -96,12 +97,11 @@ describe('production build settings', () => {
     ],
     ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
     ...['0', '-5', '2.5', '30s', '1e4', ' 300', '99999999999999999999'].map(
-      (limite) =>
-        [
-          `a time limit of "${limite}"`,
-          { CARTEIRA_LIMITE_MS: limite },
-          'CARTEIRA_LIMITE_MS must be a positive whole number',
-        ] as const,
+      (limite): [string, Record<string, string>, string] => [
+        `a time limit of "${limite}"`,
+        { CARTEIRA_LIMITE_MS: limite },
+        'CARTEIRA_LIMITE_MS must be a positive whole number',
+      ],
     ),
   ])('stops on %s, writing nothing', (_caso, troca, mensagem) => {
     const resultado = gerar({ ...validos, ...troca });
