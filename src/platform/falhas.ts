@@ -37,7 +37,8 @@ export class FalhaAbertura extends Error {
 }
 
 /**
- * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name.
+ * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name
+ * (read as a field: a storage DOMException is not always an Error), else the value's type.
  * Never its message, which may repeat a URL or a file path.
  */
 export function tipoDaFalha(erro: unknown): string {

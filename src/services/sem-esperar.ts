@@ -1,3 +1,4 @@
+import { tipoDaFalha } from '../platform/falhas';
 import type { DiagnosticLog } from '../platform/ports/diagnostic-log';
 
 /**
@@ -5,10 +6,5 @@ import type { DiagnosticLog } from '../platform/ports/diagnostic-log';
  * never break a login, so a failure is only logged, by kind (never the key or the value).
  */
 export function semEsperar(escrita: Promise<unknown>, log: DiagnosticLog, origem: string): void {
-  escrita.catch((erro: unknown) => {
-    // By name, not instanceof: a storage DOMException is not always an Error.
-    const nome = (erro as { name?: unknown } | null)?.name;
-    const tipo = typeof nome === 'string' ? nome : typeof erro;
-    log(`${origem}: gravação local falhou: ${tipo}`);
-  });
+  escrita.catch((erro: unknown) => log(`${origem}: gravação local falhou: ${tipoDaFalha(erro)}`));
 }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { CONFIGURACAO } from '../../environments/configuracao';
+import { tipoDaFalha } from '../../platform/falhas';
 import { BRIGHTNESS } from '../../platform/ports/brightness';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
@@ -61,7 +62,7 @@ export class QRcodePage {
     try {
       return simboloQrCode(texto);
     } catch (erro) {
-      this.log(`QRcodePage: QR Code não gerado: ${erro instanceof Error ? erro.name : 'falha'}`);
+      this.log(`QRcodePage: QR Code não gerado: ${tipoDaFalha(erro)}`);
       return undefined;
     }
   }

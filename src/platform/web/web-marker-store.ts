@@ -1,3 +1,4 @@
+import { tipoDaFalha } from '../falhas';
 import type { DiagnosticLog } from '../ports/diagnostic-log';
 import type { MarkerStore } from '../ports/marker-store';
 
@@ -23,10 +24,7 @@ export class WebMarkerStore implements MarkerStore {
     try {
       this.storage.setItem(key, value);
     } catch (error) {
-      const name = (error as { name?: unknown } | null)?.name;
-      this.log(
-        `WebMarkerStore: gravação local falhou: ${typeof name === 'string' ? name : typeof error}`,
-      );
+      this.log(`WebMarkerStore: gravação local falhou: ${tipoDaFalha(error)}`);
     }
   }
 }
