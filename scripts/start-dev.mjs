@@ -9,13 +9,13 @@
 // them); the development build still talks to the stand-in on 8787.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const membros = JSON.parse(readFileSync(`${root}server/data/members.json`, 'utf8'));
 const portaServico = Number(process.env.START_STANDIN_PORT ?? 8787);
 const portaApp = Number(process.env.START_APP_PORT ?? 8100);
-const urlServico = `http://127.0.0.1:${portaServico}`;
 const urlApp = `http://127.0.0.1:${portaApp}/`;
 
 /** How long the children get to stop on their own before they are killed. */
@@ -94,11 +94,27 @@ async function responde(url) {
   }
 }
 
+/**
+ * Whether the stand-in accepts a connection. It listens only once it is ready, and a connection
+ * that sends no request leaves no line in its log, which would read like an error to a new user.
+ */
+function escuta(porta) {
+  return new Promise((resolve) => {
+    const conexao = connect({ host: '127.0.0.1', port: porta, timeout: 2000 });
+    const concluir = (pronto) => {
+      conexao.destroy();
+      resolve(pronto);
+    };
+    conexao.once('connect', () => concluir(true));
+    conexao.once('error', () => concluir(false));
+    conexao.once('timeout', () => concluir(false));
+  });
+}
+
 async function anunciarQuandoProntos() {
-  // Any answer from the service will do: a forged hash is refused with 403.
-  const sondas = [`${urlServico}/servico/api/carteira/GetNumeroRegistro/0/0`, urlApp];
   while (!encerrando) {
-    const prontos = await Promise.all(sondas.map(responde));
+    // The development server answers only once its first build is done.
+    const prontos = await Promise.all([escuta(portaServico), responde(urlApp)]);
     if (prontos.every(Boolean)) break;
     await esperar(INTERVALO_ESPERA_MS);
   }

@@ -64,6 +64,8 @@ describe('npm start', () => {
       });
       const saida = await esperarTexto(script, 'Membros de demonstração:');
       expect(saida).toContain(`Carteira Digital em http://127.0.0.1:${app}/`);
+      // Finding the stand-in ready leaves no request in its log.
+      expect(saida).not.toMatch(/^(GET|OPTIONS) /m);
       // The banner promises both servers: each answers at that moment.
       const respostas = await Promise.all([
         fetch(`http://127.0.0.1:${servico}/servico/api/carteira/GetNumeroRegistro/0/0`),
