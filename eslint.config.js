@@ -38,6 +38,19 @@ module.exports = tseslint.config(
       '@angular-eslint/no-uncalled-signals': 'error',
       '@angular-eslint/prefer-signals': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Ionic's main entry pulls every component into the bundle; types cost nothing.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: 'Import each element from its own entry: @ionic/angular/ion-button, …',
+            },
+          ],
+        },
+      ],
     },
   },
   // Adapters are chosen in one place; everything else injects the ports.

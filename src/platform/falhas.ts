@@ -41,8 +41,8 @@ export class FalhaAbertura extends Error {
  * (read as a field: a storage DOMException is not always an Error), else the value's type.
  * Never its message, which may repeat a URL or a file path.
  */
-export function tipoDaFalha(erro: unknown): string {
-  const { code, name } = (erro ?? {}) as { code?: unknown; name?: unknown };
+export function tipoDaFalha(error: unknown): string {
+  const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
   if (typeof code === 'string' && code) return code;
-  return typeof name === 'string' && name ? name : typeof erro;
+  return typeof name === 'string' && name ? name : typeof error;
 }

@@ -6,13 +6,13 @@ import type { HttpGet } from './ports/http-get';
 /**
  * HTTP GET through Angular's HttpClient, which serves the web view on every platform. A service
  * that accepts the connection and never answers would otherwise hold one of the web view's few
- * connections to its host for ever; past `limiteMs` the request is dropped.
+ * connections to its host for ever; past `limitMs` the request is dropped.
  */
-export function httpClientGet(http: HttpClient, limiteMs: number): HttpGet {
-  return (url) => getJson(http, url, limiteMs);
+export function httpClientGet(http: HttpClient, limitMs: number): HttpGet {
+  return (url) => getJson(http, url, limitMs);
 }
 
-async function getJson(http: HttpClient, url: string, limiteMs: number): Promise<unknown> {
+async function getJson(http: HttpClient, url: string, limitMs: number): Promise<unknown> {
   let status: number;
   let statusText: string;
   let body: string | null;
@@ -21,7 +21,7 @@ async function getJson(http: HttpClient, url: string, limiteMs: number): Promise
     const response = await firstValueFrom(
       http
         .get(url, { observe: 'response', responseType: 'text' })
-        .pipe(timeout({ first: limiteMs })),
+        .pipe(timeout({ first: limitMs })),
     );
     ({ status, statusText, body } = response);
   } catch (error) {

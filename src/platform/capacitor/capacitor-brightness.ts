@@ -4,40 +4,40 @@ import {
 } from '@capacitor-community/screen-brightness';
 import type { Brightness } from '../ports/brightness';
 
-const MAXIMO = 1;
+const FULL = 1;
 
 /**
  * The plugin reports the level to put back: iOS the system level, Android -1 while the app has
  * not changed it, which hands the screen back to the member's own setting.
  */
 export class CapacitorBrightness implements Brightness {
-  private anterior: number | undefined;
+  private previous: number | undefined;
   // One after another, so a quick close cannot land before the level it restores was read.
-  private fila: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly plugin: ScreenBrightnessPlugin = ScreenBrightness) {}
 
   setMax(): Promise<void> {
-    return this.emOrdem(async () => {
-      if (this.anterior === undefined) {
-        this.anterior = (await this.plugin.getBrightness()).brightness;
+    return this.inOrder(async () => {
+      if (this.previous === undefined) {
+        this.previous = (await this.plugin.getBrightness()).brightness;
       }
-      await this.plugin.setBrightness({ brightness: MAXIMO });
+      await this.plugin.setBrightness({ brightness: FULL });
     });
   }
 
   restore(): Promise<void> {
-    return this.emOrdem(async () => {
-      const anterior = this.anterior;
-      if (anterior === undefined) return;
-      this.anterior = undefined;
-      await this.plugin.setBrightness({ brightness: anterior });
+    return this.inOrder(async () => {
+      const previous = this.previous;
+      if (previous === undefined) return;
+      this.previous = undefined;
+      await this.plugin.setBrightness({ brightness: previous });
     });
   }
 
   // A screen that cannot change its brightness still shows the code.
-  private emOrdem(passo: () => Promise<void>): Promise<void> {
-    this.fila = this.fila.then(passo).catch(() => undefined);
-    return this.fila;
+  private inOrder(step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(step).catch(() => undefined);
+    return this.queue;
   }
 }

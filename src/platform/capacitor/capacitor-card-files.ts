@@ -65,21 +65,21 @@ export class CapacitorCardFiles implements CardFiles {
       throw new FalhaDownload(data?.code ?? tipoDaFalha(error), data?.httpStatus ?? 0);
     }
     // An error page answered with 200 is saved like any file: it must not reach the viewer.
-    if (!(await this.comecaComoPdf(path))) throw new FalhaDownload('conteudo', 0);
+    if (!(await this.startsAsPdf(path))) throw new FalhaDownload('conteudo', 0);
     return path;
   }
 
   async openInViewer(address: string, contentType: string): Promise<void> {
-    await this.abrir({ filePath: address, contentType, openWithDefault: true });
+    await this.open({ filePath: address, contentType, openWithDefault: true });
   }
 
   async openWithSystem(address: string, contentType: string): Promise<void> {
-    await this.abrir({ filePath: address, contentType });
+    await this.open({ filePath: address, contentType });
   }
 
-  private async abrir(opcoes: FileOpenerOptions): Promise<void> {
+  private async open(options: FileOpenerOptions): Promise<void> {
     try {
-      await this.plugins.opener.open(opcoes);
+      await this.plugins.opener.open(options);
     } catch (error) {
       // The opener's message may name the file; its code says enough.
       throw new FalhaAbertura(tipoDaFalha(error));
@@ -87,7 +87,7 @@ export class CapacitorCardFiles implements CardFiles {
   }
 
   /** Reads only the first bytes: the signature every PDF file starts with. */
-  private async comecaComoPdf(path: string): Promise<boolean> {
+  private async startsAsPdf(path: string): Promise<boolean> {
     let data: string | Blob;
     try {
       ({ data } = await this.plugins.filesystem.readFile({

@@ -24,7 +24,7 @@ const PLUGINS: DevicePlugins = {
  * Below every handler of Ionic's own: an overlay that back dismisses (100) takes the press
  * first, and the outlets' pop (0) passes it on, having nothing to pop after root navigations.
  */
-export const PRIORIDADE_VOLTAR = -1;
+export const BACK_BUTTON_PRIORITY = -1;
 
 export class CapacitorDevice implements Device {
   constructor(
@@ -57,22 +57,22 @@ export class CapacitorDevice implements Device {
   // Through Ionic's back-button queue rather than the app plugin's own listener, which would
   // fire beside Ionic's and close the app under an alert that back should only dismiss.
   onBackButton(handler: () => void): void {
-    this.backButton.subscribeWithPriority(PRIORIDADE_VOLTAR, () => handler());
+    this.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => handler());
   }
 
   async exitApp(): Promise<void> {
     try {
       await this.plugins.app.exitApp();
-    } catch (erro) {
-      this.log(`CapacitorDevice: saída do aplicativo falhou: ${tipoDaFalha(erro)}`);
+    } catch (error) {
+      this.log(`CapacitorDevice: saída do aplicativo falhou: ${tipoDaFalha(error)}`);
     }
   }
 
   async hideSplash(): Promise<void> {
     try {
       await this.plugins.splashScreen.hide();
-    } catch (erro) {
-      this.log(`CapacitorDevice: tela de abertura não fechou: ${tipoDaFalha(erro)}`);
+    } catch (error) {
+      this.log(`CapacitorDevice: tela de abertura não fechou: ${tipoDaFalha(error)}`);
     }
   }
 }

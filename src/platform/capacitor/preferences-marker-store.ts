@@ -4,6 +4,7 @@ import type { DiagnosticLog } from '../ports/diagnostic-log';
 import type { MarkerStore } from '../ports/marker-store';
 import { SerialQueue } from '../serial-queue';
 
+// Written on members' devices in the domain's language: never renamed.
 const PREFIX = 'marcador.';
 
 /**
@@ -37,17 +38,17 @@ export class PreferencesMarkerStore implements MarkerStore {
    * marker at all: the member signs in again, which beats an app that never starts.
    */
   async load(): Promise<void> {
-    const lidos = new Map<string, string>();
+    const loaded = new Map<string, string>();
     try {
       const { keys } = await this.preferences.keys();
       for (const stored of keys.filter((k) => k.startsWith(PREFIX))) {
         const { value } = await this.preferences.get({ key: stored });
-        if (value !== null) lidos.set(stored.slice(PREFIX.length), value);
+        if (value !== null) loaded.set(stored.slice(PREFIX.length), value);
       }
-    } catch (erro) {
-      this.log(`PreferencesMarkerStore: leitura falhou: ${tipoDaFalha(erro)}`);
+    } catch (error) {
+      this.log(`PreferencesMarkerStore: leitura falhou: ${tipoDaFalha(error)}`);
       return;
     }
-    for (const [key, value] of lidos) this.values.set(key, value);
+    for (const [key, value] of loaded) this.values.set(key, value);
   }
 }

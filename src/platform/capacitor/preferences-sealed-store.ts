@@ -4,6 +4,7 @@ import type { SealedStore } from '../ports/sealed-store';
 import { onceUntilFailure } from '../retry-on-failure';
 import { SerialQueue } from '../serial-queue';
 
+// Keys and fields below are written on members' devices: never rename them.
 const PREFIX = 'selado.';
 // The raw AES key in the Keychain / Keystore; the sealed values live in Preferences.
 const SEALING_KEY_ITEM = 'chave-selados';
@@ -83,12 +84,12 @@ export class PreferencesSealedStore implements SealedStore {
         return;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const dados = await crypto.subtle.encrypt(
+      const ciphertext = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
         await this.sealingKey(),
         new TextEncoder().encode(JSON.stringify(value)),
       );
-      const sealed: SealedText = { iv: toBase64(iv), dados: toBase64(new Uint8Array(dados)) };
+      const sealed: SealedText = { iv: toBase64(iv), dados: toBase64(new Uint8Array(ciphertext)) };
       await this.preferences.set({ key: PREFIX + key, value: JSON.stringify(sealed) });
     });
   }

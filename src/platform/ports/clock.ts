@@ -6,7 +6,7 @@ export interface Clock {
   localDateText(): string;
 }
 
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 // The system clock is the same on every platform, so the token carries it as its default.
 // Written by hand: the first toLocaleDateString call loads the locale's date data, a cost a
@@ -16,8 +16,8 @@ export const CLOCK = new InjectionToken<Clock>('CLOCK', {
   factory: () => ({
     now: () => new Date(),
     localDateText: () => {
-      const hoje = new Date();
-      return `${doisDigitos(hoje.getDate())}/${doisDigitos(hoje.getMonth() + 1)}/${hoje.getFullYear()}`;
+      const today = new Date();
+      return `${twoDigits(today.getDate())}/${twoDigits(today.getMonth() + 1)}/${today.getFullYear()}`;
     },
   }),
 });

@@ -1,6 +1,6 @@
 import type { AppStore } from '../ports/app-store';
 
-/** Every key this store writes starts with it. */
+/** Every key this store writes starts with it; written on members' browsers, so never renamed. */
 export const WEB_APP_STORE_PREFIX = 'carteira.app:';
 
 /**

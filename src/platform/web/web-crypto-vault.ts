@@ -4,13 +4,11 @@ import { onceUntilFailure } from '../retry-on-failure';
 export const WEB_VAULT_DATABASE = 'carteira-credenciais';
 export const WEB_VAULT_TABLE = 'itens';
 export const WEB_VAULT_KEY_ENTRY = '__chave__';
-const DATABASE = WEB_VAULT_DATABASE;
-const TABLE = WEB_VAULT_TABLE;
-const SEALING_KEY_ENTRY = WEB_VAULT_KEY_ENTRY;
 
 /** A value as it lies in IndexedDB: the AES-GCM nonce and the ciphertext. */
 export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
+  // Stored on members' browsers under this name: never rename it.
   dados: ArrayBuffer;
 }
 
@@ -41,12 +39,12 @@ export class WebCryptoVault {
 
   async seal(plain: Uint8Array<ArrayBuffer>): Promise<Sealed> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const dados = await crypto.subtle.encrypt(
+    const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       await this.sealingKey(),
       plain,
     );
-    return { iv, dados };
+    return { iv, dados: ciphertext };
   }
 
   /** The plain bytes; rejects when the value is not sealed or does not open under the key. */
@@ -72,20 +70,20 @@ export class WebCryptoVault {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await this.read(SEALING_KEY_ENTRY);
+    const existing = await this.read(WEB_VAULT_KEY_ENTRY);
     if (isUsableKey(existing)) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await this.write(SEALING_KEY_ENTRY, created);
+    await this.write(WEB_VAULT_KEY_ENTRY, created);
     return created;
   }
 
   private openDatabase(): Promise<IDBDatabase> {
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.indexedDb.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+      const request = this.indexedDb.open(WEB_VAULT_DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(WEB_VAULT_TABLE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponível'));
     }).catch((error: unknown) => {
@@ -101,8 +99,8 @@ export class WebCryptoVault {
   ): Promise<T> {
     const database = await this.openDatabase();
     return new Promise<T>((resolve, reject) => {
-      const tx = database.transaction(TABLE, mode);
-      const request = operation(tx.objectStore(TABLE));
+      const tx = database.transaction(WEB_VAULT_TABLE, mode);
+      const request = operation(tx.objectStore(WEB_VAULT_TABLE));
       tx.oncomplete = () => resolve(request.result as T);
       tx.onerror = () => reject(tx.error ?? new Error('falha no IndexedDB'));
       tx.onabort = () => reject(tx.error ?? new Error('transação abortada'));

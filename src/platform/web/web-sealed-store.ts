@@ -2,7 +2,10 @@ import type { SealedStore } from '../ports/sealed-store';
 import { SerialQueue } from '../serial-queue';
 import { WebCryptoVault } from './web-crypto-vault';
 
-/** Every key this store writes starts with it, apart from the credential store's keys. */
+/**
+ * Every key this store writes starts with it, apart from the credential store's keys. Written on
+ * members' browsers in the domain's language: never renamed.
+ */
 export const WEB_SEALED_STORE_PREFIX = 'selado:';
 
 /**
