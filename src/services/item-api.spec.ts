@@ -27,8 +27,6 @@ const CPF = '123.456.789-09';
 const DIGITOS = '12345678909';
 const OUTRO_CPF = '111.444.777-35';
 const CHAVE = 'carteiraProfissional22/12/2026';
-const CONFIG = CONFIG_TESTE;
-
 type Resposta = unknown | (() => Promise<unknown>);
 
 describe('ItemApi', () => {
@@ -75,7 +73,7 @@ describe('ItemApi', () => {
           log,
           clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
         }),
-        { provide: CONFIGURACAO, useValue: CONFIG },
+        { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });
   });
@@ -226,10 +224,10 @@ describe('ItemApi', () => {
       const api = criar();
       const holder = await api.getCarteiraProfissional(DIGITOS, 'senha_1');
       expect(holder).toBe(TestBed.inject(CarteiraProfissional));
-      const h = getHashValidacaoAppCarteira(DIGITOS, CONFIG);
+      const h = getHashValidacaoAppCarteira(DIGITOS, CONFIG_TESTE);
       expect(http.mock.calls.map(([url]) => url)).toEqual([
-        `${CONFIG.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
-        `${CONFIG.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
+        `${CONFIG_TESTE.apiUrl}GetNumeroRegistro/${DIGITOS}/${h}`,
+        `${CONFIG_TESTE.apiUrl}/get/${DIGITOS}/${criptografaSenhaSha256('senha_1')}/${digestoCredencial('MG123456', 'senha_1')}/${h}`,
       ]);
       expect(holder.carteira.nomeProfissional).toBe('Maria da Conceição');
       expect(api.retornoJson).toEqual({ numeroRegistro: 'MG-12345678' });
@@ -461,7 +459,7 @@ describe('ItemApi', () => {
 
     it('builds the PDF URL without a marker, card data or request', async () => {
       const api = criar();
-      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(urlPdf(DIGITOS, CONFIG));
+      expect(await api.getUrlParaBaixarCarteiraEmPDF(DIGITOS)).toBe(urlPdf(DIGITOS, CONFIG_TESTE));
       expect(http).not.toHaveBeenCalled();
     });
   });

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { APP_STORE, type AppStore } from '../platform/ports/app-store';
+import { BRIGHTNESS, type Brightness } from '../platform/ports/brightness';
 import { CARD_FILES, type CardFiles } from '../platform/ports/card-files';
 import { CLOCK, type Clock } from '../platform/ports/clock';
 import { CREDENTIAL_STORE, type CredentialStore } from '../platform/ports/credential-store';
@@ -105,6 +106,19 @@ export class FakeCardFiles implements CardFiles {
   readonly openWithSystem = vi.fn(() => Promise.resolve());
 }
 
+/** Screen brightness that records each call, in order. */
+export class FakeBrightness implements Brightness {
+  readonly chamadas: ('max' | 'restore')[] = [];
+
+  async setMax(): Promise<void> {
+    this.chamadas.push('max');
+  }
+
+  async restore(): Promise<void> {
+    this.chamadas.push('restore');
+  }
+}
+
 export interface FakePlatform {
   store?: AppStore;
   selados?: SealedStore;
@@ -113,6 +127,7 @@ export interface FakePlatform {
   http?: HttpGet;
   device?: Device;
   arquivos?: CardFiles;
+  brilho?: Brightness;
   log?: DiagnosticLog;
   clock?: Clock;
 }
@@ -131,6 +146,7 @@ export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
     { provide: HTTP_GET, useValue: fakes.http ?? semRede },
     { provide: DEVICE, useValue: fakes.device ?? new FakeDevice() },
     { provide: CARD_FILES, useValue: fakes.arquivos ?? new FakeCardFiles() },
+    { provide: BRIGHTNESS, useValue: fakes.brilho ?? new FakeBrightness() },
     ...(fakes.log ? [{ provide: DIAGNOSTIC_LOG, useValue: fakes.log }] : []),
     ...(fakes.clock ? [{ provide: CLOCK, useValue: fakes.clock }] : []),
   ];

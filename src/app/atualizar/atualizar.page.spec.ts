@@ -2,14 +2,11 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
-import { CARD_FILES, type CardFiles } from '../../platform/ports/card-files';
-import { DEVICE, type Device } from '../../platform/ports/device';
-import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { FakeAvisos } from '../../testing/fake-avisos';
-import { esvaziarFila } from '../../testing/fakes';
+import { FakeCardFiles, FakeDevice, esvaziarFila, provideFakePlatform } from '../../testing/fakes';
 import { Avisos } from '../shared/avisos/avisos';
 import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
 import { FakeNav } from '../../testing/fake-nav';
@@ -31,18 +28,13 @@ function adiado<T>() {
 }
 
 describe('AtualizarPage', () => {
-  let ios: boolean;
-  let versao: Promise<string>;
-  let area: { width: number; height: number };
-  let device: Device & { drawingArea: ReturnType<typeof vi.fn> };
+  let device: FakeDevice;
   let itemApi: {
     logout: ReturnType<typeof vi.fn>;
     removerCpfPreviamenteCarregado: ReturnType<typeof vi.fn>;
     getUrlParaBaixarCarteiraEmPDF: ReturnType<typeof vi.fn<(cpf: string) => Promise<string>>>;
   };
-  let arquivos: {
-    [K in keyof CardFiles]: ReturnType<typeof vi.fn<CardFiles[K]>>;
-  };
+  let arquivos: FakeCardFiles;
   let nav: FakeNav;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let avisos: FakeAvisos;
@@ -51,28 +43,14 @@ describe('AtualizarPage', () => {
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
-    ios = false;
-    versao = Promise.resolve('2.3.4');
-    area = { width: 360, height: 640 };
-    device = {
-      isIos: () => ios,
-      drawingArea: vi.fn(() => ({ ...area })),
-      appVersion: () => versao,
-      unlockOrientation: () => Promise.resolve(),
-      onBackButton: () => undefined,
-      exitApp: () => Promise.resolve(),
-      hideSplash: () => Promise.resolve(),
-    };
+    device = new FakeDevice();
+    device.version = '2.3.4';
     itemApi = {
       logout: vi.fn(),
       removerCpfPreviamenteCarregado: vi.fn(),
       getUrlParaBaixarCarteiraEmPDF: vi.fn(() => Promise.resolve(URL_PDF)),
     };
-    arquivos = {
-      download: vi.fn(() => Promise.resolve('file:///data/carteira_digital.pdf')),
-      openInViewer: vi.fn(() => Promise.resolve()),
-      openWithSystem: vi.fn(() => Promise.resolve()),
-    };
+    arquivos = new FakeCardFiles();
     nav = new FakeNav();
     log = vi.fn();
     avisos = new FakeAvisos();
@@ -80,11 +58,9 @@ describe('AtualizarPage', () => {
     criacaoDoIndicador = new Promise(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: DEVICE, useValue: device },
+        ...provideFakePlatform({ device, arquivos, log }),
         { provide: ItemApi, useValue: itemApi },
-        { provide: CARD_FILES, useValue: arquivos },
         { provide: NavController, useValue: nav },
-        { provide: DIAGNOSTIC_LOG, useValue: log },
         { provide: Avisos, useFactory: () => criarAvisos() },
         { provide: LoadingController, useValue: { create: () => criacaoDoIndicador } },
       ],
@@ -115,21 +91,21 @@ describe('AtualizarPage', () => {
     });
 
     it('shows "1.5.8" when the device cannot report the version', async () => {
-      versao = Promise.reject(new Error('não implementado'));
+      device.version = Promise.reject(new Error('não implementado'));
       const fixture = await criar();
       expect(fixture.componentInstance.versao()).toBe('1.5.8');
       expect(texto(fixture, 'versao')).toBe('Versão do aplicativo: 1.5.8');
     });
 
     it('shows the label alone until the device answers', async () => {
-      versao = new Promise(() => undefined);
+      device.version = new Promise(() => undefined);
       const fixture = await criar();
       expect(texto(fixture, 'versao')).toBe('Versão do aplicativo:');
     });
 
     it('measures the drawing area once, so turning the device does not change it', async () => {
       const fixture = await criar();
-      area = { width: 640, height: 360 };
+      device.area = { width: 640, height: 360 };
       fixture.componentInstance.versao.set('outra');
       await fixture.whenStable();
       expect(texto(fixture, 'resolucao')).toBe('Resolução de Tela: 360 x 640');
@@ -175,7 +151,7 @@ describe('AtualizarPage', () => {
       ]);
       expect(arquivos.download).toHaveBeenCalledWith(URL_PDF, 'carteira_digital.pdf');
       expect(log).toHaveBeenCalledWith(
-        'SUCESSO!!!! download complete:file:///data/carteira_digital.pdf',
+        'SUCESSO!!!! download complete:file:///dados/carteira_digital.pdf',
       );
     });
 
@@ -185,7 +161,7 @@ describe('AtualizarPage', () => {
       const fixture = await criar();
       await baixar(fixture);
       expect(arquivos.openWithSystem).toHaveBeenCalledWith(
-        'file:///data/carteira_digital.pdf',
+        'file:///dados/carteira_digital.pdf',
         'application/pdf',
       );
       expect(arquivos.openInViewer).not.toHaveBeenCalled();
@@ -202,13 +178,13 @@ describe('AtualizarPage', () => {
         'hand-off with an unknown error',
         false,
         () => arquivos.openWithSystem,
-        new Error('file:///data/carteira_digital.pdf'),
+        new Error('file:///dados/carteira_digital.pdf'),
         'falha',
       ],
     ])(
       'a failed %s closes the indicator, shows nothing and logs its kind only',
       async (_c, noIos, abertura, erro, tipo) => {
-        ios = noIos;
+        device.ios = noIos;
         abertura().mockRejectedValue(erro);
         const fixture = await criar();
         await baixar(fixture);
@@ -220,12 +196,12 @@ describe('AtualizarPage', () => {
     );
 
     it('on iOS opens the viewer with its options and closes the indicator without waiting', async () => {
-      ios = true;
+      device.ios = true;
       arquivos.openInViewer.mockReturnValue(new Promise(() => undefined));
       const fixture = await criar();
       await baixar(fixture);
       expect(arquivos.openInViewer).toHaveBeenCalledWith(
-        'file:///data/carteira_digital.pdf',
+        'file:///dados/carteira_digital.pdf',
         'application/pdf',
         OPCOES_VISUALIZADOR,
       );

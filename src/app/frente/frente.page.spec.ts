@@ -1,10 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DEVICE, type Device } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
-import { esvaziarFila } from '../../testing/fakes';
+import { FakeDevice, esvaziarFila, provideFakePlatform } from '../../testing/fakes';
 import { FrentePage } from './frente.page';
 import { FakeNav } from '../../testing/fake-nav';
 
@@ -19,7 +18,7 @@ describe('FrentePage', () => {
     getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
   };
   let nav: FakeNav;
-  let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
+  let device: FakeDevice;
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
@@ -37,20 +36,12 @@ describe('FrentePage', () => {
       ),
     };
     nav = new FakeNav();
-    device = {
-      isIos: () => false,
-      drawingArea: () => ({ width: 360, height: 640 }),
-      appVersion: () => Promise.resolve('1.0.0'),
-      unlockOrientation: vi.fn(() => Promise.resolve()),
-      onBackButton: () => undefined,
-      exitApp: () => Promise.resolve(),
-      hideSplash: () => Promise.resolve(),
-    };
+    device = new FakeDevice();
     TestBed.configureTestingModule({
       providers: [
         { provide: ItemApi, useValue: itemApi },
         { provide: NavController, useValue: nav },
-        { provide: DEVICE, useValue: device },
+        ...provideFakePlatform({ device }),
       ],
     });
     carteira = TestBed.inject(CarteiraProfissional);

@@ -1,35 +1,32 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { BRIGHTNESS, type Brightness } from '../../platform/ports/brightness';
-import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
+import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
+import { CONFIG_TESTE } from '../../testing/configuracao';
+import { FakeBrightness, provideFakePlatform } from '../../testing/fakes';
 import { QRcodePage } from './qrcode.page';
 
-// The development settings' verification URL and key; the code is the first six hex digits of
-// SHA-256 over the CPF digits and the key, in capitals.
-const CODIGO = '869B51';
-const URL_COM_CPF = `http://127.0.0.1:8787/validacao/profissional/cpf/12345678909/codigo/${CODIGO}`;
+// The code is the first six hex digits of SHA-256 over the CPF digits and the settings' key, in
+// capitals.
+const CODIGO = '415F0C';
+const URL_COM_CPF = `${CONFIG_TESTE.urlValidacao}12345678909/codigo/${CODIGO}`;
 const TEXTO_QR =
   'Maria da Conceição - Registro: MG-12345678 - CPF: 12345678909 - Para validar, acesse ' +
   URL_COM_CPF;
 
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
-  let brilho: string[];
+  let brilho: FakeBrightness;
 
   const log = vi.fn<(linha: string) => void>();
 
   beforeEach(() => {
     log.mockClear();
-    brilho = [];
-    const fake: Brightness = {
-      setMax: async () => void brilho.push('max'),
-      restore: async () => void brilho.push('restore'),
-    };
+    brilho = new FakeBrightness();
     TestBed.configureTestingModule({
       providers: [
-        { provide: DIAGNOSTIC_LOG, useValue: log },
-        { provide: BRIGHTNESS, useValue: fake },
+        ...provideFakePlatform({ log, brilho }),
+        { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });
     carteira = TestBed.inject(CarteiraProfissional);
@@ -56,7 +53,7 @@ describe('QRcodePage', () => {
     expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
     expect(elemento(fixture, 'doEstado')?.textContent).toBe('DE SÃO TOMÉ');
 
-    // 161 bytes at error correction M take version 9: 53 modules and a 4-module quiet zone.
+    // 160 bytes at error correction M take version 9: 53 modules and a 4-module quiet zone.
     const svg = elemento(fixture, 'qrcode');
     expect(svg?.getAttribute('viewBox')).toBe('0 0 61 61');
     expect(svg?.getAttribute('aria-label')).toBe('QR Code de validação da carteira');
@@ -127,14 +124,14 @@ describe('QRcodePage', () => {
       botao.click();
       await fixture.whenStable();
       expect(page.ampliado()).toBe(true);
-      expect(brilho).toEqual(['max']);
+      expect(brilho.chamadas).toEqual(['max']);
       expect(history.length).toBe(entradas + 1);
       expect(history.state?.qrcodeAmpliado).toBe(true);
 
       const voltar = vi.spyOn(history, 'back').mockImplementation(() => undefined);
       page.aoFecharAmpliacao();
       expect(page.ampliado()).toBe(false);
-      expect(brilho).toEqual(['max', 'restore']);
+      expect(brilho.chamadas).toEqual(['max', 'restore']);
       expect(voltar).toHaveBeenCalledOnce();
     });
 
@@ -144,7 +141,7 @@ describe('QRcodePage', () => {
       expect(botao.disabled).toBe(true);
       fixture.componentInstance.ampliarQrCode();
       expect(fixture.componentInstance.ampliado()).toBe(false);
-      expect(brilho).toEqual([]);
+      expect(brilho.chamadas).toEqual([]);
     });
 
     it('closes on the browser going back, without going back a second time', async () => {
@@ -165,14 +162,14 @@ describe('QRcodePage', () => {
       const fixture = await criar();
       const visibilidade = vi.spyOn(document, 'visibilityState', 'get');
       document.dispatchEvent(new Event('visibilitychange'));
-      expect(brilho).toEqual([]);
+      expect(brilho.chamadas).toEqual([]);
 
       fixture.componentInstance.ampliarQrCode();
       visibilidade.mockReturnValue('hidden');
       document.dispatchEvent(new Event('visibilitychange'));
       visibilidade.mockReturnValue('visible');
       document.dispatchEvent(new Event('visibilitychange'));
-      expect(brilho).toEqual(['max', 'restore', 'max']);
+      expect(brilho.chamadas).toEqual(['max', 'restore', 'max']);
       visibilidade.mockRestore();
     });
   });

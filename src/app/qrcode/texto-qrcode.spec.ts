@@ -1,18 +1,13 @@
-import type { ConfiguracaoServico } from '../../services/endpoints';
+import { CONFIG_TESTE } from '../../testing/configuracao';
 import { comporQrCode, partesDaUrl } from './texto-qrcode';
 
-const config: ConfiguracaoServico = {
-  apiUrl: 'https://cartao.exemplo.test/servico/api/carteira/',
-  urlValidacao: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
-  saltValidacao: 'sal',
-  hashValidacaoCarteira: 'demochave',
-};
-const compor = (registro: Parameters<typeof comporQrCode>[0]) => comporQrCode(registro, config);
+const compor = (registro: Parameters<typeof comporQrCode>[0]) =>
+  comporQrCode(registro, CONFIG_TESTE);
 
 describe('comporQrCode', () => {
   // SHA-256 of the digits and the key, first six hex digits.
-  const codigo = '869B51';
-  const url = `${config.urlValidacao}12345678909/codigo/${codigo}`;
+  const codigo = '415F0C';
+  const url = `${CONFIG_TESTE.urlValidacao}12345678909/codigo/${codigo}`;
 
   it('composes name, full registration number, CPF digits and the verification URL', () => {
     expect(

@@ -1,9 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DEVICE, type Device } from '../../platform/ports/device';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
+import { FakeDevice, provideFakePlatform } from '../../testing/fakes';
 import { VersoPage } from './verso.page';
 import { FakeNav } from '../../testing/fake-nav';
 
@@ -14,27 +14,19 @@ describe('VersoPage', () => {
     getCarteiraProfissional: ReturnType<typeof vi.fn>;
   };
   let nav: FakeNav;
-  let device: Device & { unlockOrientation: ReturnType<typeof vi.fn> };
+  let device: FakeDevice;
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
     marcador = true;
     itemApi = { checkExisteToken: vi.fn(() => marcador), getCarteiraProfissional: vi.fn() };
     nav = new FakeNav();
-    device = {
-      isIos: () => false,
-      drawingArea: () => ({ width: 360, height: 640 }),
-      appVersion: () => Promise.resolve('1.0.0'),
-      unlockOrientation: vi.fn(() => Promise.resolve()),
-      onBackButton: () => undefined,
-      exitApp: () => Promise.resolve(),
-      hideSplash: () => Promise.resolve(),
-    };
+    device = new FakeDevice();
     TestBed.configureTestingModule({
       providers: [
         { provide: ItemApi, useValue: itemApi },
         { provide: NavController, useValue: nav },
-        { provide: DEVICE, useValue: device },
+        ...provideFakePlatform({ device }),
       ],
     });
     carteira = TestBed.inject(CarteiraProfissional);

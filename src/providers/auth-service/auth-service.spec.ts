@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { FalhaHttp } from '../../platform/falhas';
-import { HTTP_GET } from '../../platform/ports/http-get';
 import { respostaCompleta } from '../../testing/carteiras';
 import {
   criptografaSenhaSha256,
@@ -10,8 +9,7 @@ import {
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { AuthServiceProvider } from './auth-service';
 import { CONFIG_TESTE } from '../../testing/configuracao';
-
-const config = CONFIG_TESTE;
+import { provideFakePlatform } from '../../testing/fakes';
 
 const falha = () => Promise.reject(new FalhaHttp('status', 503, 'Service Unavailable'));
 
@@ -26,8 +24,8 @@ describe('AuthServiceProvider', () => {
     http = vi.fn((url: string) => (url.includes('/GetNumeroRegistro/') ? registro() : carteira()));
     TestBed.configureTestingModule({
       providers: [
-        { provide: HTTP_GET, useValue: http },
-        { provide: CONFIGURACAO, useValue: config },
+        ...provideFakePlatform({ http }),
+        { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });
   });
@@ -37,10 +35,10 @@ describe('AuthServiceProvider', () => {
   describe('login', () => {
     it('sends the card request with the full registration number', async () => {
       await auth().login({ username: '123.456.789-09', password: 'senha_ção' });
-      const h = getHashValidacaoAppCarteira('12345678909', config);
+      const h = getHashValidacaoAppCarteira('12345678909', CONFIG_TESTE);
       expect(http.mock.calls.map(([url]) => url)).toEqual([
-        `${config.apiUrl}GetNumeroRegistro/12345678909/${h}`,
-        `${config.apiUrl}/get/12345678909/${criptografaSenhaSha256('senha_ção')}/${digestoCredencial('MG-12345678', 'senha_ção')}/${h}`,
+        `${CONFIG_TESTE.apiUrl}GetNumeroRegistro/12345678909/${h}`,
+        `${CONFIG_TESTE.apiUrl}/get/12345678909/${criptografaSenhaSha256('senha_ção')}/${digestoCredencial('MG-12345678', 'senha_ção')}/${h}`,
       ]);
     });
 
@@ -94,7 +92,7 @@ describe('AuthServiceProvider', () => {
       http.mockImplementation(resposta);
       expect(await auth().recuperarSenha('123.456.789-09')).toEqual(esperado);
       expect(http.mock.calls[0][0]).toBe(
-        `${config.apiUrl}recuperarSenha/12345678909/${getHashValidacaoAppCarteira('12345678909', config)}`,
+        `${CONFIG_TESTE.apiUrl}recuperarSenha/12345678909/${getHashValidacaoAppCarteira('12345678909', CONFIG_TESTE)}`,
       );
     });
   });

@@ -1,12 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_STORE } from '../../../platform/ports/app-store';
-import { CLOCK } from '../../../platform/ports/clock';
-import { CREDENTIAL_STORE } from '../../../platform/ports/credential-store';
-import { DIAGNOSTIC_LOG } from '../../../platform/ports/diagnostic-log';
-import { HTTP_GET } from '../../../platform/ports/http-get';
-import { MARKER_STORE } from '../../../platform/ports/marker-store';
-import { SEALED_STORE } from '../../../platform/ports/sealed-store';
 import {
   AuthServiceProvider,
   type ResultadoLogin,
@@ -20,6 +13,7 @@ import {
   FakeMarkerStore,
   FakeSealedStore,
   esvaziarFila,
+  provideFakePlatform,
 } from '../../../testing/fakes';
 import { CarteiraProfissional } from '../../../services/carteira-profissional';
 import { Avisos } from '../../shared/avisos/avisos';
@@ -39,7 +33,7 @@ describe('LoginPage', () => {
   let nav: FakeNav;
   let login: ReturnType<typeof vi.fn<() => Promise<ResultadoLogin>>>;
   let carteira: unknown;
-  let http: ReturnType<typeof vi.fn>;
+  let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
     avisos = new FakeAvisos();
@@ -63,13 +57,15 @@ describe('LoginPage', () => {
         { provide: Avisos, useValue: avisos },
         { provide: NavController, useValue: nav },
         { provide: AuthServiceProvider, useValue: { login } },
-        { provide: APP_STORE, useValue: store },
-        { provide: SEALED_STORE, useValue: selados },
-        { provide: DIAGNOSTIC_LOG, useValue: log },
-        { provide: CREDENTIAL_STORE, useValue: credenciais },
-        { provide: MARKER_STORE, useValue: marcador },
-        { provide: HTTP_GET, useValue: http },
-        { provide: CLOCK, useValue: { now: () => AGORA, localDateText: () => '22/12/2026' } },
+        ...provideFakePlatform({
+          store,
+          selados,
+          log,
+          credenciais,
+          marcador,
+          http,
+          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+        }),
       ],
     });
   });
