@@ -172,7 +172,10 @@ const FALHA_PDF = 'Não foi possível fazer download do pdf. Por favor, tente no
  */
 interface Linha {
   nome: string;
-  /** What it sets up in the page itself (an init script) is handed back, to be removed after the row. */
+  /**
+   * Faults and stored state; what it adds to the page itself (an init script) comes back, to be
+   * removed before the closing checks.
+   */
   preparar?: (page: Page) => Promise<Disposable | void>;
   /** Default: a login of a member in order, from the login screen. */
   agir?: (page: Page) => Promise<void>;
@@ -485,7 +488,7 @@ test.describe('hostile state and answers: no uncaught error, no indicator left, 
       await expect(page).toHaveURL(destino[linha.termina]);
       await linha.conferir?.(page, linhas);
 
-      // The closing checks run on a healthy browser and service: the next page load is the row's no more.
+      // The closing checks run on a browser and a service that behave: from the next page load on.
       if (preparo) await preparo.dispose();
       await reiniciarStandIn();
       if (linha.termina !== 'cartoes') await entrar(page, emOrdem.cpf, emOrdem.senha);
