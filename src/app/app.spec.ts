@@ -1,16 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
+  FakeAppSwitcherPrivacy,
   FakeCredentialStore,
   FakeDevice,
   FakeSealedStore,
+  FakeStatusBar,
   esvaziarFila,
   provideFakePlatform,
 } from '../testing/fakes';
 import { CarteiraProfissional } from '../services/carteira-profissional';
+import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
+import { STATUS_BAR } from '../platform/ports/status-bar';
 import { AppComponent } from './app';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -194,6 +198,34 @@ describe('AppComponent start-up gate', () => {
     it('is listened to once, for the life of the app', async () => {
       await iniciar();
       expect(device.onBackButton).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('status bar and app switcher', () => {
+    it('keeps the card out of the app switcher from the start', async () => {
+      const privacidade = new FakeAppSwitcherPrivacy();
+      TestBed.overrideProvider(APP_SWITCHER_PRIVACY, { useValue: privacidade });
+      await iniciar();
+      expect(privacidade.hideSnapshot).toHaveBeenCalledOnce();
+    });
+
+    it('follows every screen change, redirects included', async () => {
+      const barra = new FakeStatusBar();
+      TestBed.overrideProvider(STATUS_BAR, { useValue: barra });
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([
+            { path: '', pathMatch: 'full', redirectTo: '/tabs/frente' },
+            { path: '**', children: [] },
+          ]),
+        ],
+      });
+      await iniciar();
+      const router = TestBed.inject(Router);
+      for (const url of ['/login', '/esqueci-senha', '/login', '/', '/tabs/verso', '/login']) {
+        await router.navigateByUrl(url);
+      }
+      expect(barra.fundos).toEqual(['light', 'light', 'light', 'dark', 'dark', 'light']);
     });
   });
 });

@@ -1,8 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { BRIGHTNESS, type Brightness } from '../../platform/ports/brightness';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
+import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
+import { FakeStatusBar } from '../../testing/fakes';
 import { QRcodePage } from './qrcode.page';
 
 // The development settings' verification URL and key; the code is the first six hex digits of
@@ -16,12 +18,14 @@ const TEXTO_QR =
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
   let brilho: string[];
+  let barra: FakeStatusBar;
 
   const log = vi.fn<(linha: string) => void>();
 
   beforeEach(() => {
     log.mockClear();
     brilho = [];
+    barra = new FakeStatusBar();
     const fake: Brightness = {
       setMax: async () => void brilho.push('max'),
       restore: async () => void brilho.push('restore'),
@@ -30,6 +34,7 @@ describe('QRcodePage', () => {
       providers: [
         { provide: DIAGNOSTIC_LOG, useValue: log },
         { provide: BRIGHTNESS, useValue: fake },
+        { provide: STATUS_BAR, useValue: barra },
       ],
     });
     carteira = TestBed.inject(CarteiraProfissional);
@@ -128,6 +133,7 @@ describe('QRcodePage', () => {
       await fixture.whenStable();
       expect(page.ampliado()).toBe(true);
       expect(brilho).toEqual(['max']);
+      expect(barra.fundos).toEqual(['light']);
       expect(history.length).toBe(entradas + 1);
       expect(history.state?.qrcodeAmpliado).toBe(true);
 
@@ -135,6 +141,7 @@ describe('QRcodePage', () => {
       page.aoFecharAmpliacao();
       expect(page.ampliado()).toBe(false);
       expect(brilho).toEqual(['max', 'restore']);
+      expect(barra.fundos).toEqual(['light', 'dark']);
       expect(voltar).toHaveBeenCalledOnce();
     });
 
