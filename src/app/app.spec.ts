@@ -16,6 +16,7 @@ import { CarteiraProfissional } from '../services/carteira-profissional';
 import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
 import { STATUS_BAR } from '../platform/ports/status-bar';
 import { AppComponent } from './app';
+import { LIMITE_TELA_NA_VISTA_MS } from './tela-na-vista';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
 const AGORA = new Date(2026, 11, 22, 12, 0);
@@ -56,9 +57,21 @@ describe('AppComponent start-up gate', () => {
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   });
 
+  /** Ionic reporting a page on view, as it does once the page's transition is over. */
+  async function telaEntrou(conteudo = '') {
+    const pagina = document.createElement('div');
+    pagina.innerHTML = conteudo;
+    document.body.append(pagina);
+    pagina.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    pagina.remove();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
   async function iniciar() {
     TestBed.createComponent(AppComponent);
     await esvaziarFila(20);
+    await telaEntrou();
+    await esvaziarFila();
   }
 
   it.each([
@@ -156,12 +169,33 @@ describe('AppComponent start-up gate', () => {
       }
       let mostrada!: (ok: boolean) => void;
       nav.navigateRoot.mockReturnValueOnce(new Promise<boolean>((r) => (mostrada = r)));
-      await iniciar();
+      TestBed.createComponent(AppComponent);
+      await esvaziarFila(20);
       expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
       expect(device.hideSplash).not.toHaveBeenCalled();
       mostrada(true);
       await esvaziarFila();
+      // Routed, but Ionic still holds the page invisible; the tab shell entering is not enough.
+      expect(device.hideSplash).not.toHaveBeenCalled();
+      await telaEntrou('<ion-tabs><ion-router-outlet></ion-router-outlet></ion-tabs>');
+      await esvaziarFila();
+      expect(device.hideSplash).not.toHaveBeenCalled();
+      await telaEntrou();
+      await esvaziarFila();
       expect(device.hideSplash).toHaveBeenCalledOnce();
+    });
+
+    it('goes after a limit when the screen never reports itself on view', async () => {
+      vi.useFakeTimers();
+      try {
+        TestBed.createComponent(AppComponent);
+        await vi.advanceTimersByTimeAsync(LIMITE_TELA_NA_VISTA_MS - 1);
+        expect(device.hideSplash).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(device.hideSplash).toHaveBeenCalledOnce();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('goes when the first navigation fails, and the failure is logged', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,6 +15,7 @@ import { ItemApi } from '../services/item-api';
 import { carregarAbas } from './app.routes';
 import { fundoDaBarra } from './fundo-da-barra';
 import { decidirPeriodo } from './login-gate';
+import { telaNaVista } from './tela-na-vista';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
 @Component({
@@ -30,6 +32,7 @@ export class AppComponent {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly router = inject(Router);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly document = inject(DOCUMENT);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
@@ -57,12 +60,14 @@ export class AppComponent {
   }
 
   /**
-   * The launch screen stays up until the gate has shown the screen it chose, or until the gate
-   * could not choose and opened the address as asked for; never longer.
+   * The launch screen stays up until the screen the gate chose (or, when the gate could not
+   * choose, the address as asked for) is on view; never longer than the limit after that.
    */
   private async abrirPrimeiraTela(): Promise<void> {
+    const naVista = telaNaVista(this.document);
     try {
       await this.validarPeriodoDeAutenticacao();
+      await naVista;
     } catch {
       this.log('AppComponent: navegação inicial falhou');
     } finally {
