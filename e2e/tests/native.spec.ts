@@ -264,8 +264,14 @@ for (const { sistema, userAgent } of SISTEMAS) {
         expect([...rig.arquivos.keys()]).toEqual([destino]);
       });
 
-      const FALHAS: [string, (rig: NativeRig) => Promise<void> | void, boolean][] = [
-        ['the service fails the download', () => falhar('pdf', '500'), true],
+      // Each with the diagnostic line it leaves: the failure's kind and status only.
+      const FALHAS: [string, (rig: NativeRig) => Promise<void> | void, boolean, string][] = [
+        [
+          'the service fails the download',
+          () => falhar('pdf', '500'),
+          true,
+          'ERROR!!!! Error Occured While DOWNLOAD OF File OS-PLUG-FLTR-0010 500',
+        ],
         [
           'the service answers a page that is not a PDF',
           () =>
@@ -274,6 +280,7 @@ for (const { sistema, userAgent } of SISTEMAS) {
               contentType: 'text/html',
             }),
           true,
+          'ERROR!!!! Error Occured While DOWNLOAD OF File conteudo 0',
         ],
         [
           'the system cannot open the file',
@@ -281,9 +288,10 @@ for (const { sistema, userAgent } of SISTEMAS) {
             rig.falhaAoAbrir = true;
           },
           false,
+          'AtualizarPage: o arquivo não abriu: 8',
         ],
       ];
-      for (const [caso, preparar, alerta] of FALHAS) {
+      for (const [caso, preparar, alerta, linha] of FALHAS) {
         test(`${caso}: the indicator closes${alerta ? ' and the alert says so' : ' and nothing else shows'}`, async ({
           page,
           rig,
@@ -307,6 +315,7 @@ for (const { sistema, userAgent } of SISTEMAS) {
           await expect(indicador(page)).toHaveCount(0);
           await expect(page.getByTestId('baixarPdf')).toBeEnabled();
           // The failure is logged by its code; the plugin's message (the URL, the file) is not.
+          expect(linhasDoConsole).toContain(linha);
           expect(linhasDoConsole.join('\n')).not.toMatch(/Activity not found|preview|HTTP error/);
         });
       }
