@@ -391,9 +391,8 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
   private async receber(m: Mensagem): Promise<Record<string, unknown> | null> {
     // iOS sends every console line over the bridge; it is the bridge's own channel.
     if (m.pluginId === 'Console' || m.type === 'js.error') return null;
-    if (m.carga !== this.cargaAtual) {
-      this.cargaAtual = m.carga;
-    }
+    // Events go to the listeners of the page that spoke last: after a reload, the new one.
+    this.cargaAtual = m.carga;
     const chamada: Chamada = {
       plugin: m.pluginId,
       metodo: m.methodName,
