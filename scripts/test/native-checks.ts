@@ -22,6 +22,7 @@ export const CAMINHOS = {
   privacidade: 'ios/App/App/PrivacyInfo.xcprivacy',
   iconeIos: 'ios/App/App/Assets.xcassets/AppIcon.appiconset',
   aberturaIos: 'ios/App/App/Assets.xcassets/Splash.imageset',
+  atividade: `android/app/src/main/java/${APP_ID.replace(/\./g, '/')}/MainActivity.java`,
 } as const;
 
 // Every storage domain Android knows; each must be left out of backups and transfers.
@@ -183,6 +184,27 @@ export function verificarPermissoes(manifest: string): string[] {
 }
 
 /** No activity locked to one orientation. */
+/**
+ * The activity leaves the card out of the recent-apps snapshot: from Android 13 on without
+ * blocking screenshots (a call that exists from API 33 only, so behind a version test), and
+ * with FLAG_SECURE below that, the only means those versions have.
+ */
+export function verificarAtividadeAndroid(fonte: string): string[] {
+  const codigo = fonte.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const guardado =
+    /if\s*\(\s*Build\.VERSION\.SDK_INT\s*>=\s*(Build\.VERSION_CODES\.TIRAMISU|33)\s*\)\s*\{\s*setRecentsScreenshotEnabled\(\s*false\s*\);\s*\}\s*else\s*\{\s*getWindow\(\)\.addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE\s*\);\s*\}/;
+  const problemas: string[] = [];
+  if (!/void\s+onCreate\s*\(\s*Bundle\s+\w+\s*\)\s*\{\s*super\.onCreate\(/.test(codigo)) {
+    problemas.push(`${CAMINHOS.atividade}: onCreate não chama super.onCreate primeiro`);
+  }
+  if (!guardado.test(codigo)) {
+    problemas.push(
+      `${CAMINHOS.atividade}: sem setRecentsScreenshotEnabled(false) a partir do Android 13 e FLAG_SECURE abaixo dele`,
+    );
+  }
+  return problemas;
+}
+
 export function verificarOrientacaoAndroid(manifest: string): string[] {
   return elementos(xml(manifest), 'activity')
     .filter((a) => {
@@ -532,6 +554,7 @@ export function verificarProjetosNativos(ler: Leitor, versao: string, codigo: nu
     ...verificarAplicacaoAndroid(manifest, ler),
     ...verificarPermissoes(manifest),
     ...verificarOrientacaoAndroid(manifest),
+    ...verificarAtividadeAndroid(obrigatorio(CAMINHOS.atividade)),
     ...verificarGradleEStrings(
       obrigatorio(CAMINHOS.gradle),
       obrigatorio(CAMINHOS.strings),

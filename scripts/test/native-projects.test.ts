@@ -403,6 +403,37 @@ describe('the committed native projects', () => {
       apagar,
       'Default@3x~universal~anyany.png não existe',
     ],
+    [
+      'the recent-apps snapshot left on',
+      CAMINHOS.atividade,
+      texto('setRecentsScreenshotEnabled(false)', 'setRecentsScreenshotEnabled(true)'),
+      'sem setRecentsScreenshotEnabled(false)',
+    ],
+    [
+      'the snapshot call outside the version test',
+      CAMINHOS.atividade,
+      texto(/if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) \{/, '{'),
+      'sem setRecentsScreenshotEnabled(false)',
+    ],
+    [
+      'old versions without FLAG_SECURE',
+      CAMINHOS.atividade,
+      texto(/getWindow\(\)\.addFlags\([^)]*\);/, ''),
+      'FLAG_SECURE abaixo dele',
+    ],
+    [
+      'the call commented out',
+      CAMINHOS.atividade,
+      texto('setRecentsScreenshotEnabled(false);', '// setRecentsScreenshotEnabled(false);'),
+      'sem setRecentsScreenshotEnabled(false)',
+    ],
+    [
+      'the activity replaced by the template',
+      CAMINHOS.atividade,
+      () =>
+        'package br.org.orvandel.carteiradigital;\n\nimport com.getcapacitor.BridgeActivity;\n\npublic class MainActivity extends BridgeActivity {}\n',
+      'onCreate não chama super.onCreate',
+    ],
   ];
 
   it.each(mutacoes)('catch %s', (_caso, caminho, trocar, problema) => {

@@ -1,17 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../testing/carteiras';
 import {
   FakeAppStore,
+  FakeAppSwitcherPrivacy,
   FakeCredentialStore,
   FakeDevice,
   FakeSealedStore,
+  FakeStatusBar,
   esvaziarFila,
   provideFakePlatform,
 } from '../testing/fakes';
 import { CarteiraProfissional } from '../services/carteira-profissional';
+import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
+import { STATUS_BAR } from '../platform/ports/status-bar';
 import { AppComponent } from './app';
+import { LIMITE_TELA_NA_VISTA_MS } from './tela-na-vista';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
 const AGORA = new Date(2026, 11, 22, 12, 0);
@@ -52,9 +57,21 @@ describe('AppComponent start-up gate', () => {
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   });
 
+  /** Ionic reporting a page on view, as it does once the page's transition is over. */
+  async function telaEntrou(conteudo = '') {
+    const pagina = document.createElement('div');
+    pagina.innerHTML = conteudo;
+    document.body.append(pagina);
+    pagina.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    pagina.remove();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
   async function iniciar() {
     TestBed.createComponent(AppComponent);
     await esvaziarFila(20);
+    await telaEntrou();
+    await esvaziarFila();
   }
 
   it.each([
@@ -152,12 +169,33 @@ describe('AppComponent start-up gate', () => {
       }
       let mostrada!: (ok: boolean) => void;
       nav.navigateRoot.mockReturnValueOnce(new Promise<boolean>((r) => (mostrada = r)));
-      await iniciar();
+      TestBed.createComponent(AppComponent);
+      await esvaziarFila(20);
       expect(nav.navigateRoot.mock.calls).toEqual([[destino]]);
       expect(device.hideSplash).not.toHaveBeenCalled();
       mostrada(true);
       await esvaziarFila();
+      // Routed, but Ionic still holds the page invisible; the tab shell entering is not enough.
+      expect(device.hideSplash).not.toHaveBeenCalled();
+      await telaEntrou('<ion-tabs><ion-router-outlet></ion-router-outlet></ion-tabs>');
+      await esvaziarFila();
+      expect(device.hideSplash).not.toHaveBeenCalled();
+      await telaEntrou();
+      await esvaziarFila();
       expect(device.hideSplash).toHaveBeenCalledOnce();
+    });
+
+    it('goes after a limit when the screen never reports itself on view', async () => {
+      vi.useFakeTimers();
+      try {
+        TestBed.createComponent(AppComponent);
+        await vi.advanceTimersByTimeAsync(LIMITE_TELA_NA_VISTA_MS - 1);
+        expect(device.hideSplash).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(device.hideSplash).toHaveBeenCalledOnce();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('goes when the first navigation fails, and the failure is logged', async () => {
@@ -194,6 +232,34 @@ describe('AppComponent start-up gate', () => {
     it('is listened to once, for the life of the app', async () => {
       await iniciar();
       expect(device.onBackButton).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('status bar and app switcher', () => {
+    it('keeps the card out of the app switcher from the start', async () => {
+      const privacidade = new FakeAppSwitcherPrivacy();
+      TestBed.overrideProvider(APP_SWITCHER_PRIVACY, { useValue: privacidade });
+      await iniciar();
+      expect(privacidade.hideSnapshot).toHaveBeenCalledOnce();
+    });
+
+    it('follows every screen change, redirects included', async () => {
+      const barra = new FakeStatusBar();
+      TestBed.overrideProvider(STATUS_BAR, { useValue: barra });
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([
+            { path: '', pathMatch: 'full', redirectTo: '/tabs/frente' },
+            { path: '**', children: [] },
+          ]),
+        ],
+      });
+      await iniciar();
+      const router = TestBed.inject(Router);
+      for (const url of ['/login', '/esqueci-senha', '/login', '/', '/tabs/verso', '/login']) {
+        await router.navigateByUrl(url);
+      }
+      expect(barra.fundos).toEqual(['light', 'light', 'light', 'dark', 'dark', 'light']);
     });
   });
 });

@@ -1,16 +1,21 @@
-import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../platform/ports/app-store';
+import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
 import { CLOCK } from '../platform/ports/clock';
 import { DEVICE } from '../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
+import { STATUS_BAR } from '../platform/ports/status-bar';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
 import { carregarAbas } from './app.routes';
+import { fundoDaBarra } from './fundo-da-barra';
 import { decidirPeriodo } from './login-gate';
+import { telaNaVista } from './tela-na-vista';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
 @Component({
@@ -26,6 +31,8 @@ export class AppComponent {
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly router = inject(Router);
+  private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly document = inject(DOCUMENT);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
@@ -37,16 +44,30 @@ export class AppComponent {
     this.router.setUpLocationChangeListener();
     void this.abrirPrimeiraTela();
     void this.device.unlockOrientation();
+    void inject(APP_SWITCHER_PRIVACY).hideSnapshot();
     this.device.onBackButton(() => this.voltar());
+    this.acompanharBarraDeStatus();
+  }
+
+  /** Every screen change, whatever made it, passes here: the status bar follows the screen. */
+  private acompanharBarraDeStatus(): void {
+    const inscricao = this.router.events.subscribe((evento) => {
+      if (evento instanceof NavigationEnd) {
+        void this.barraDeStatus.setBackground(fundoDaBarra(evento.urlAfterRedirects));
+      }
+    });
+    inject(DestroyRef).onDestroy(() => inscricao.unsubscribe());
   }
 
   /**
-   * The launch screen stays up until the gate has shown the screen it chose, or until the gate
-   * could not choose and opened the address as asked for; never longer.
+   * The launch screen stays up until the screen the gate chose (or, when the gate could not
+   * choose, the address as asked for) is on view; never longer than the limit after that.
    */
   private async abrirPrimeiraTela(): Promise<void> {
+    const naVista = telaNaVista(this.document);
     try {
       await this.validarPeriodoDeAutenticacao();
+      await naVista;
     } catch {
       this.log('AppComponent: navegação inicial falhou');
     } finally {

@@ -4,13 +4,16 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorAppSwitcherPrivacy } from './capacitor/capacitor-app-switcher-privacy';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
+import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
 import { APP_STORE } from './ports/app-store';
+import { APP_SWITCHER_PRIVACY } from './ports/app-switcher-privacy';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
@@ -18,13 +21,16 @@ import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
+import { STATUS_BAR } from './ports/status-bar';
 import { providePlatform } from './provide-platform';
 import { WebAppStore } from './web/web-app-store';
+import { WebAppSwitcherPrivacy } from './web/web-app-switcher-privacy';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebDevice } from './web/web-device';
 import { WebMarkerStore } from './web/web-marker-store';
 import { WebSealedStore } from './web/web-sealed-store';
+import { WebStatusBar } from './web/web-status-bar';
 
 describe('providePlatform', () => {
   function configurar(nativo: boolean) {
@@ -49,6 +55,8 @@ describe('providePlatform', () => {
         WebDevice,
         WebCardFiles,
         WebSealedStore,
+        WebStatusBar,
+        WebAppSwitcherPrivacy,
       ],
     ],
     [
@@ -61,6 +69,8 @@ describe('providePlatform', () => {
         CapacitorDevice,
         CapacitorCardFiles,
         PreferencesSealedStore,
+        CapacitorStatusBar,
+        CapacitorAppSwitcherPrivacy,
       ],
     ],
   ])('gives %s its own adapters', (_caso, nativo, classes) => {
@@ -72,6 +82,8 @@ describe('providePlatform', () => {
       DEVICE,
       CARD_FILES,
       SEALED_STORE,
+      STATUS_BAR,
+      APP_SWITCHER_PRIVACY,
     ] as const;
     tokens.forEach((token, i) => expect(TestBed.inject(token)).toBeInstanceOf(classes[i]));
   });

@@ -9,17 +9,21 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorAppSwitcherPrivacy } from './capacitor/capacitor-app-switcher-privacy';
 import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
+import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
 import { httpClientGet } from './http-client-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
+import { APP_SWITCHER_PRIVACY } from './ports/app-switcher-privacy';
 import { BRIGHTNESS } from './ports/brightness';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
@@ -28,7 +32,9 @@ import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
+import { STATUS_BAR } from './ports/status-bar';
 import { WebAppStore } from './web/web-app-store';
+import { WebAppSwitcherPrivacy } from './web/web-app-switcher-privacy';
 import { WebBrightness } from './web/web-brightness';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
@@ -36,6 +42,7 @@ import { WebCryptoVault } from './web/web-crypto-vault';
 import { WebDevice } from './web/web-device';
 import { WebMarkerStore } from './web/web-marker-store';
 import { WebSealedStore } from './web/web-sealed-store';
+import { WebStatusBar } from './web/web-status-bar';
 
 /**
  * The platform facilities: the Capacitor adapters inside the Android or iOS app, the web
@@ -72,6 +79,12 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
       provide: CARD_FILES,
       useFactory: () => new CapacitorCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
     },
+    { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar(inject(DIAGNOSTIC_LOG)) },
+    {
+      provide: APP_SWITCHER_PRIVACY,
+      useFactory: () =>
+        new CapacitorAppSwitcherPrivacy(Capacitor.getPlatform() === 'ios', inject(DIAGNOSTIC_LOG)),
+    },
   ];
 }
 
@@ -99,5 +112,7 @@ function webAdapters(): (Provider | EnvironmentProviders)[] {
       provide: CARD_FILES,
       useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
     },
+    { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
+    { provide: APP_SWITCHER_PRIVACY, useFactory: () => new WebAppSwitcherPrivacy() },
   ];
 }

@@ -1,5 +1,9 @@
 import type { Provider } from '@angular/core';
 import { APP_STORE, type AppStore } from '../platform/ports/app-store';
+import {
+  APP_SWITCHER_PRIVACY,
+  type AppSwitcherPrivacy,
+} from '../platform/ports/app-switcher-privacy';
 import { BRIGHTNESS, type Brightness } from '../platform/ports/brightness';
 import { CARD_FILES, type CardFiles } from '../platform/ports/card-files';
 import { CLOCK, type Clock } from '../platform/ports/clock';
@@ -9,6 +13,7 @@ import { DIAGNOSTIC_LOG, type DiagnosticLog } from '../platform/ports/diagnostic
 import { HTTP_GET, type HttpGet } from '../platform/ports/http-get';
 import { MARKER_STORE, type MarkerStore } from '../platform/ports/marker-store';
 import { SEALED_STORE, type SealedStore } from '../platform/ports/sealed-store';
+import { STATUS_BAR, type BarBackground, type StatusBar } from '../platform/ports/status-bar';
 
 /** In-memory app store that applies each operation when issued and records the order. */
 export class FakeAppStore implements AppStore {
@@ -119,6 +124,19 @@ export class FakeBrightness implements Brightness {
   }
 }
 
+/** Records every background the status bar was told of, in order. */
+export class FakeStatusBar implements StatusBar {
+  readonly fundos: BarBackground[] = [];
+  readonly setBackground = vi.fn((fundo: BarBackground) => {
+    this.fundos.push(fundo);
+    return Promise.resolve();
+  });
+}
+
+export class FakeAppSwitcherPrivacy implements AppSwitcherPrivacy {
+  readonly hideSnapshot = vi.fn(() => Promise.resolve());
+}
+
 export interface FakePlatform {
   store?: AppStore;
   selados?: SealedStore;
@@ -128,6 +146,8 @@ export interface FakePlatform {
   device?: Device;
   arquivos?: CardFiles;
   brilho?: Brightness;
+  barraDeStatus?: StatusBar;
+  privacidade?: AppSwitcherPrivacy;
   log?: DiagnosticLog;
   clock?: Clock;
 }
@@ -147,6 +167,8 @@ export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
     { provide: DEVICE, useValue: fakes.device ?? new FakeDevice() },
     { provide: CARD_FILES, useValue: fakes.arquivos ?? new FakeCardFiles() },
     { provide: BRIGHTNESS, useValue: fakes.brilho ?? new FakeBrightness() },
+    { provide: STATUS_BAR, useValue: fakes.barraDeStatus ?? new FakeStatusBar() },
+    { provide: APP_SWITCHER_PRIVACY, useValue: fakes.privacidade ?? new FakeAppSwitcherPrivacy() },
     ...(fakes.log ? [{ provide: DIAGNOSTIC_LOG, useValue: fakes.log }] : []),
     ...(fakes.clock ? [{ provide: CLOCK, useValue: fakes.clock }] : []),
   ];

@@ -3,7 +3,7 @@ import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { CONFIG_TESTE } from '../../testing/configuracao';
-import { FakeBrightness, provideFakePlatform } from '../../testing/fakes';
+import { FakeBrightness, FakeStatusBar, provideFakePlatform } from '../../testing/fakes';
 import { QRcodePage } from './qrcode.page';
 
 // The code is the first six hex digits of SHA-256 over the CPF digits and the settings' key, in
@@ -17,15 +17,17 @@ const TEXTO_QR =
 describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
   let brilho: FakeBrightness;
+  let barra: FakeStatusBar;
 
   const log = vi.fn<(linha: string) => void>();
 
   beforeEach(() => {
     log.mockClear();
     brilho = new FakeBrightness();
+    barra = new FakeStatusBar();
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({ log, brilho }),
+        ...provideFakePlatform({ log, brilho, barraDeStatus: barra }),
         { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });
@@ -125,6 +127,7 @@ describe('QRcodePage', () => {
       await fixture.whenStable();
       expect(page.ampliado()).toBe(true);
       expect(brilho.chamadas).toEqual(['max']);
+      expect(barra.fundos).toEqual(['light']);
       expect(history.length).toBe(entradas + 1);
       expect(history.state?.qrcodeAmpliado).toBe(true);
 
@@ -132,6 +135,7 @@ describe('QRcodePage', () => {
       page.aoFecharAmpliacao();
       expect(page.ampliado()).toBe(false);
       expect(brilho.chamadas).toEqual(['max', 'restore']);
+      expect(barra.fundos).toEqual(['light', 'dark']);
       expect(voltar).toHaveBeenCalledOnce();
     });
 

@@ -7,6 +7,7 @@ import { CONFIGURACAO } from '../../environments/configuracao';
 import { tipoDaFalha } from '../../platform/falhas';
 import { BRIGHTNESS } from '../../platform/ports/brightness';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
+import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
@@ -34,6 +35,8 @@ export class QRcodePage {
   private readonly config = inject(CONFIGURACAO);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly brilho = inject(BRIGHTNESS);
+  // The enlarged code is white up to the top edge: the status bar's glyphs turn dark over it.
+  private readonly barraDeStatus = inject(STATUS_BAR);
 
   protected readonly registro = this.carteira.registro;
   readonly urlValidacao = this.config.urlValidacao;
@@ -81,6 +84,7 @@ export class QRcodePage {
     history.pushState({ ...history.state, [ENTRADA_AMPLIADA]: true }, '');
     this.ampliado.set(true);
     void this.brilho.setMax();
+    void this.barraDeStatus.setBackground('light');
   }
 
   fecharAmpliacao(): void {
@@ -91,6 +95,7 @@ export class QRcodePage {
   aoFecharAmpliacao(): void {
     this.ampliado.set(false);
     void this.brilho.restore();
+    void this.barraDeStatus.setBackground('dark');
     if (history.state?.[ENTRADA_AMPLIADA]) history.back();
   }
 

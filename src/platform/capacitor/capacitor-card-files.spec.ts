@@ -81,6 +81,22 @@ describe('CapacitorCardFiles', () => {
         404,
       ],
       [
+        // iOS's bridge merges the error's data with its message and code, at the top level.
+        'an error status, as iOS hands it over',
+        () =>
+          downloadFile.mockRejectedValueOnce(
+            Object.assign(new Error('HTTP error: 404'), {
+              code: 'OS-PLUG-FLTR-0010',
+              errorMessage: 'HTTP error: 404',
+              source: URL_PDF,
+              target: URI,
+              httpStatus: 404,
+            }),
+          ),
+        'OS-PLUG-FLTR-0010',
+        404,
+      ],
+      [
         'a server error',
         () => downloadFile.mockRejectedValueOnce(erroHttp(500)),
         'OS-PLUG-FLTR-0010',
