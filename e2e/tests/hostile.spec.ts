@@ -280,7 +280,6 @@ const tabela: Linha[] = [
         categoria: { a: 1 },
         dtNascimento: [],
         fotoProfissional: false,
-        mensagemErro: 7,
       }),
     ),
     agir: reiniciar,

@@ -135,6 +135,8 @@ export class ItemApi {
    * the card of the member of the remembered login counts as none.
    */
   async abrirCarteiraDoDia(): Promise<boolean> {
+    // Both reads at once: the start waits for the slower one only.
+    const lembrado = this.cpfLembrado();
     let entrada: unknown;
     try {
       entrada = await this.lerCarteiraDoDia();
@@ -142,8 +144,7 @@ export class ItemApi {
       this.log('ItemApi: leitura da carteira do dia falhou');
       return false;
     }
-    if (!isCarteiraUtilizavel(entrada)) return false;
-    if (!this.doMembro(entrada, await this.cpfLembrado())) return false;
+    if (!isCarteiraUtilizavel(entrada) || !this.doMembro(entrada, await lembrado)) return false;
     this.carteira.setValoresCarteira(entrada);
     return true;
   }
