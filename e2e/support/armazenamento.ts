@@ -129,6 +129,11 @@ export function gravarSelado(page: Page, chave: string, valor: unknown): Promise
   return noCofre(page, { tipo: 'gravar-selado', chave: WEB_SEALED_STORE_PREFIX + chave, valor });
 }
 
+/** Puts `valor`, as it is, under the vault's own key `chave` (the credential store's keys). */
+export function gravarNoCofre(page: Page, chave: string, valor: unknown): Promise<void> {
+  return noCofre(page, { tipo: 'gravar', chave, valor });
+}
+
 /** Puts `valor` in place of the vault's sealing key. */
 export function danificarChaveDoCofre(page: Page, valor: unknown): Promise<void> {
   return noCofre(page, { tipo: 'gravar', chave: WEB_VAULT_KEY_ENTRY, valor });

@@ -103,10 +103,6 @@ const casos: {
     },
   },
   {
-    nome: 'an object mensagemErro (no message: the card opens)',
-    fields: { mensagemErro: { texto: 'recusado' } },
-  },
-  {
     nome: 'a photo and a signature that are not images',
     fields: { fotoProfissional: NAO_IMAGEM, assinaturaProfissional: NAO_IMAGEM },
     conferir: async (page) => {
@@ -288,7 +284,6 @@ const tabela: Linha[] = [
         categoria: { a: 1 },
         dtNascimento: [],
         fotoProfissional: false,
-        mensagemErro: 7,
       }),
     ),
     agir: reiniciar,

@@ -1,18 +1,35 @@
 import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
+import { inject, provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
   withDisabledInitialNavigation,
+  withNavigationErrorHandler,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
 import { PreloadAllWhenIdle } from './idle-preloading';
 import { provideIonic } from './provide-ionic';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
+import { Avisos } from './shared/avisos/avisos';
+
+/**
+ * A screen whose code cannot be fetched (offline before the files were kept) gets the message
+ * of a failed request instead of an error nobody sees; the screen shown stays, and the next
+ * tap fetches the code again.
+ */
+export function avisarTelaIndisponivel(): void {
+  inject(DIAGNOSTIC_LOG)('Router: o código da tela não carregou');
+  void inject(Avisos).alerta(
+    'Atenção',
+    'Não foi possível acessar. Por favor, tente novamente mais tarde.',
+  );
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,6 +42,9 @@ export const appConfig: ApplicationConfig = {
       AppRoutingModule,
       withPreloading(PreloadAllWhenIdle),
       withDisabledInitialNavigation(),
+      withNavigationErrorHandler(avisarTelaIndisponivel),
+      // A navigation that fails settles with false, so that no caller leaves it unhandled.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     provideHttpClient(withFetch()),

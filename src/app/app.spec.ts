@@ -125,12 +125,8 @@ describe('AppComponent start-up gate', () => {
     expect(device.hideSplash).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['the last-login date', 'DataUltimoLogin', 0],
-    ['the day card', CHAVE, 1],
-  ])('stays put when the read of %s fails', async (_caso, chave, linhas) => {
-    store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(1)));
-    (chave === CHAVE ? selados : store).leiturasQueFalham.add(chave);
+  it('stays put when the read of the last-login date fails', async () => {
+    store.leiturasQueFalham.add('DataUltimoLogin');
     const inicial = vi
       .spyOn(TestBed.inject(Router), 'initialNavigation')
       .mockImplementation(() => undefined);
@@ -138,8 +134,30 @@ describe('AppComponent start-up gate', () => {
     expect(inicial).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.operacoes.includes('clear')).toBe(false);
-    expect(log).toHaveBeenCalledTimes(linhas);
+    expect(log).not.toHaveBeenCalled();
     // The route table's screen is up: the launch screen must not stay over it forever.
+    expect(device.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the day card cannot be read', () => selados.leiturasQueFalham.add(CHAVE), 1],
+    [
+      "the day card is another member's",
+      () => selados.dados.set(CHAVE, JSON.stringify(respostaCompleta({ cpf: '111.444.777-35' }))),
+      0,
+    ],
+    ['the remembered login cannot be read', () => (credenciais.leituraFalha = true), 1],
+    ['no login is remembered', () => credenciais.dados.clear(), 0],
+  ])('a same-day start where %s goes to the login screen', async (_caso, preparar, linhas) => {
+    store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(0)));
+    selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+    preparar();
+    const holder = TestBed.inject(CarteiraProfissional);
+    await iniciar();
+    expect(nav.navigateRoot.mock.calls).toEqual([['/login']]);
+    expect(holder.carteira.cpf).toBeUndefined();
+    expect(selados.operacoes.includes('clear')).toBe(true);
+    expect(log).toHaveBeenCalledTimes(linhas);
     expect(device.hideSplash).toHaveBeenCalledOnce();
   });
 

@@ -112,17 +112,9 @@ export class AppComponent {
   }
 
   async existeCpfPreviamenteCarregado(): Promise<void> {
-    let entrada: unknown;
-    try {
-      entrada = await this.itemApi.lerCarteiraDoDia();
-    } catch {
-      this.log('AppComponent: leitura da carteira do dia falhou');
-      this.abrirRotaInicial();
-      return;
-    }
-    // The card service's own test: an entry it would not serve must not open the card tabs. One
-    // it would serve is in memory before the tabs open, so the front shows it in its first frame.
-    if (this.itemApi.adotarCarteiraDoDia(entrada)) {
+    // An entry the card service would not serve, or one it cannot read, is no entry; one it
+    // serves is in memory before the tabs open, so the front shows it in its first frame.
+    if (await this.itemApi.abrirCarteiraDoDia()) {
       await this.nav.navigateRoot('/');
       return;
     }

@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { PreloadAllWhenIdle } from './idle-preloading';
 
 describe('PreloadAllWhenIdle', () => {
@@ -44,5 +44,22 @@ describe('PreloadAllWhenIdle', () => {
       .unsubscribe();
     vi.advanceTimersByTime(1000);
     expect(carregar).not.toHaveBeenCalled();
+  });
+
+  it('a preload whose file cannot be fetched ends quietly, for the next one to try again', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const carregar = vi.fn(() =>
+      throwError(() => new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const erro = vi.fn();
+    const fim = vi.fn();
+    new PreloadAllWhenIdle()
+      .preload({} as Route, carregar)
+      .subscribe({ error: erro, complete: fim });
+    vi.advanceTimersByTime(300);
+    expect(carregar).toHaveBeenCalledOnce();
+    expect(erro).not.toHaveBeenCalled();
+    expect(fim).toHaveBeenCalledOnce();
   });
 });

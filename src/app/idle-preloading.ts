@@ -1,23 +1,7 @@
 import { Service } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, switchMap } from 'rxjs';
-
-/** Resolves when the browser next has nothing to do, or after `limiteMs` at the latest. */
-export function quandoOcioso(limiteMs = 2000): Observable<void> {
-  return new Observable<void>((assinante) => {
-    const pronto = () => {
-      assinante.next();
-      assinante.complete();
-    };
-    // WebKit has no requestIdleCallback.
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(pronto, { timeout: limiteMs });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(pronto, 300);
-    return () => clearTimeout(id);
-  });
-}
+import { EMPTY, Observable, catchError, switchMap } from 'rxjs';
+import { quandoOcioso } from './shared/quando-ocioso';
 
 /**
  * Preloads every lazy route, as PreloadAllModules does, but only once the screen just opened
@@ -26,6 +10,12 @@ export function quandoOcioso(limiteMs = 2000): Observable<void> {
 @Service()
 export class PreloadAllWhenIdle implements PreloadingStrategy {
   preload(_route: Route, carregar: () => Observable<unknown>): Observable<unknown> {
-    return quandoOcioso().pipe(switchMap(() => carregar()));
+    // A file that cannot be fetched yet (offline before the worker kept it) is fetched when its
+    // screen opens, or by the preload after the next navigation. Left to escape, the error would
+    // reach the error handler and end preloading for the life of the app.
+    return quandoOcioso().pipe(
+      switchMap(() => carregar()),
+      catchError(() => EMPTY),
+    );
   }
 }

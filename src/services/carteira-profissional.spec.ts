@@ -55,6 +55,25 @@ describe('CarteiraProfissional', () => {
     }
   });
 
+  it.each([
+    ['absent', undefined, undefined, false],
+    ['null', null, undefined, false],
+    ['the empty text', '', '', false],
+    ['a text', 'Carteira suspensa', 'Carteira suspensa', true],
+    ['a number', 404, '404', true],
+    ['zero', 0, '0', true],
+    ['a list', ['Carteira suspensa'], undefined, true],
+    ['an empty list', [], undefined, true],
+    ['an object', { texto: 'Carteira suspensa' }, undefined, true],
+    ['true', true, undefined, true],
+    ['false', false, undefined, true],
+  ])('a mensagemErro that is %s: message %j, refused %s', (_caso, valor, texto, recusada) => {
+    holder.setValoresCarteira(respostaCompleta({ mensagemErro: 'antes' }));
+    holder.setValoresCarteira(respostaCompleta({ mensagemErro: valor }));
+    expect(holder.carteira.mensagemErro).toBe(texto);
+    expect(holder.recusada).toBe(recusada);
+  });
+
   it('signals every fill and the emptying of the CPF', () => {
     holder.setValoresCarteira(respostaCompleta());
     const antes = holder.registro();

@@ -1,5 +1,6 @@
 import { Service, computed, signal } from '@angular/core';
 import { CAMPOS_CARTEIRA, type Carteira, type RespostaCarteira } from './carteira';
+import { temMensagemErro } from './respostas';
 
 /**
  * Screens call text methods on every field, so whatever the service sends must end up as text or
@@ -18,6 +19,11 @@ function comoTexto(valor: unknown): string | undefined {
 @Service()
 export class CarteiraProfissional {
   readonly carteira: Carteira = {};
+  /**
+   * Whether the last fill carried a refusal, whatever its shape: the record keeps only a text
+   * message, so a refusal sent as a list or an object would otherwise read as none.
+   */
+  recusada = false;
 
   private readonly revisao = signal(0);
   readonly registro = computed<Readonly<Carteira>>(() => {
@@ -30,6 +36,7 @@ export class CarteiraProfissional {
     for (const campo of CAMPOS_CARTEIRA) {
       destino[campo] = campo === 'id' ? (json[campo] ?? undefined) : comoTexto(json[campo]);
     }
+    this.recusada = temMensagemErro(json);
     this.revisao.update((n) => n + 1);
   }
 

@@ -1,24 +1,18 @@
+import { onceUntilFailure } from '../platform/once-until-failure';
+
 type Digestos = typeof import('./digestos');
 let digestos: Digestos | undefined;
-let carga: Promise<void> | undefined;
 
 /**
  * Loads the digest code, which no first screen needs. Every rule below that digests needs it
  * done first: the request flows await it, and so do the routes of the screens that show a
  * validation code. A failed load (offline, files not yet kept) is tried again next time.
  */
-export function carregarDigestos(): Promise<void> {
-  carga ??= import('./digestos').then(
-    (modulo) => {
-      digestos = modulo;
-    },
-    (erro: unknown) => {
-      carga = undefined;
-      throw erro;
-    },
-  );
-  return carga;
-}
+export const carregarDigestos: () => Promise<void> = onceUntilFailure(() =>
+  import('./digestos').then((modulo) => {
+    digestos = modulo;
+  }),
+);
 
 function digestoHex(algoritmo: 'sha1' | 'sha256', texto: string): string {
   if (!digestos) throw new Error('carregarDigestos() não terminou antes do primeiro digesto');

@@ -181,14 +181,36 @@ describe('ItemApi', () => {
   });
 
   describe('the card in memory, for the first frame', () => {
-    it.each([
-      ['a usable entry', respostaCompleta(), true],
-      ['no entry', null, false],
-      ['an entry with an empty CPF', respostaCompleta({ cpf: '' }), false],
-    ])('start-up adopts %s only when the service would serve it', (_caso, entrada, adotada) => {
+    const lembrado = `${CPF}_s`;
+    it.each<[string, unknown, string | undefined, boolean]>([
+      ['a usable entry of the remembered member', respostaCompleta(), lembrado, true],
+      ['the same member, CPF in digits', respostaCompleta({ cpf: DIGITOS }), lembrado, true],
+      ['no entry', null, lembrado, false],
+      ['an entry with an empty CPF', respostaCompleta({ cpf: '' }), lembrado, false],
+      ["another member's entry", respostaCompleta({ cpf: OUTRO_CPF }), lembrado, false],
+      ['no remembered login', respostaCompleta(), undefined, false],
+      ['a remembered login without a CPF', respostaCompleta(), '_s', false],
+      ['an unreadable remembered login', respostaCompleta(), 'falha', false],
+      ['an entry that cannot be read', 'falha', lembrado, false],
+      ...[['uma lista'], { texto: 'x' }, true, false, 0, 'Suspensa'].map(
+        (mensagemErro) =>
+          [
+            `an entry refused by ${JSON.stringify(mensagemErro)}`,
+            respostaCompleta({ mensagemErro }),
+            lembrado,
+            false,
+          ] as [string, unknown, string | undefined, boolean],
+      ),
+      ['an entry with a null message', respostaCompleta({ mensagemErro: null }), lembrado, true],
+      ['an entry with an empty message', respostaCompleta({ mensagemErro: '' }), lembrado, true],
+    ])('start-up opens %s: %s', async (_caso, entrada, login, aberta) => {
+      if (entrada === 'falha') selados.leiturasQueFalham.add(CHAVE);
+      else selados.dados.set(CHAVE, JSON.stringify(entrada));
+      if (login === 'falha') credenciais.leituraFalha = true;
+      else if (login !== undefined) credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, login);
       const api = criar();
-      expect(api.adotarCarteiraDoDia(entrada)).toBe(adotada);
-      expect(api.existeDadosCarteira()).toBe(adotada);
+      expect(await api.abrirCarteiraDoDia()).toBe(aberta);
+      expect(api.existeDadosCarteira()).toBe(aberta);
       expect(http).not.toHaveBeenCalled();
     });
 
@@ -199,7 +221,7 @@ describe('ItemApi', () => {
     ])('is handed over at once when %s', (_caso, token, comCarteira, entregue) => {
       marcador.set(CHAVE_TOKEN, token);
       const api = criar();
-      if (comCarteira) api.adotarCarteiraDoDia(respostaCompleta());
+      if (comCarteira) api.carteira.setValoresCarteira(respostaCompleta());
       expect(api.carteiraEmMemoria()).toBe(
         entregue ? TestBed.inject(CarteiraProfissional) : undefined,
       );
@@ -236,18 +258,35 @@ describe('ItemApi', () => {
       expect(store.operacoes).toEqual([]);
     });
 
-    it('stores an answer that carries an error message like any other', async () => {
-      respostas.carteira = respostaCompleta({ mensagemErro: 'Carteira suspensa.' });
-      const api = criar();
-      await api.getCarteiraProfissional(DIGITOS, 's');
-      await esvaziarFila();
-      expect(api.getErroCarteira()).toBe('Carteira suspensa.');
-      expect(selados.valor(CHAVE)).toMatchObject({ mensagemErro: 'Carteira suspensa.' });
+    describe('a refusal, in whatever shape, is no card: kept neither in memory nor stored', () => {
+      it.each([
+        ['a text', 'Carteira suspensa.', 'Carteira suspensa.'],
+        ['a number', 404, '404'],
+        ['a list', ['Carteira suspensa'], undefined],
+        ['an object', { texto: 'Carteira suspensa' }, undefined],
+        ['true', true, undefined],
+        ['false', false, undefined],
+      ])('%s', async (_caso, mensagemErro, texto) => {
+        selados.dados.set(CHAVE, JSON.stringify(respostaCompleta({ cpf: OUTRO_CPF })));
+        respostas.carteira = respostaCompleta({ mensagemErro });
+        const api = criar();
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        await esvaziarFila();
+        expect(api.isCarteiraRecusada()).toBe(true);
+        expect(api.getErroCarteira()).toBe(texto);
+        expect(selados.valor(CHAVE)).toBeNull();
+        // Neither a later request without a CPF nor one for the same member is served from it.
+        expect(await estado(api.getCarteiraProfissional())).toBe('pendente');
+        respostas.carteira = respostaCompleta();
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        expect(http).toHaveBeenCalledTimes(4);
+        expect(api.isCarteiraRecusada()).toBe(false);
+      });
     });
 
     it('serves the card in memory without a request when called without a CPF', async () => {
       const api = criar();
-      api.carteira.setValoresCarteira(respostaCompleta({ mensagemErro: 'qualquer' }));
+      api.carteira.setValoresCarteira(respostaCompleta({ mensagemErro: null }));
       expect(await estado(api.getCarteiraProfissional())).toEqual({ valor: api.carteira });
       expect(http).not.toHaveBeenCalled();
       expect(selados.operacoes).toEqual([]);
@@ -258,6 +297,7 @@ describe('ItemApi', () => {
       ['a null name is not', null, false],
       ['an absent name is not', undefined, false],
     ])('day cache entry: %s', async (_caso, nome, usada) => {
+      credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, `${CPF}_s`);
       const entrada = respostaCompleta({ nomeProfissional: nome });
       if (nome === undefined) delete entrada['nomeProfissional'];
       selados.dados.set(CHAVE, JSON.stringify(entrada));
@@ -302,6 +342,18 @@ describe('ItemApi', () => {
         expect(holder.carteira.nomeProfissional).toBe('Novo');
         expect(api.getErroCarteira()).toBeUndefined();
       });
+    });
+
+    it.each([
+      ["another member's", respostaCompleta({ cpf: OUTRO_CPF }), `${CPF}_s`],
+      ['with no remembered login, any', respostaCompleta(), null],
+    ])('without a CPF, %s day cache entry is not served', async (_caso, entrada, lembrado) => {
+      selados.dados.set(CHAVE, JSON.stringify(entrada));
+      if (lembrado) credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, lembrado);
+      const api = criar();
+      expect(await estado(api.getCarteiraProfissional())).toBe('pendente');
+      expect(api.existeDadosCarteira()).toBe(false);
+      expect(http).not.toHaveBeenCalled();
     });
 
     it('without a CPF and nothing usable sends nothing and never settles', async () => {

@@ -6,6 +6,7 @@ import { CREDENTIAL_STORE } from '../platform/ports/credential-store';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { HTTP_GET } from '../platform/ports/http-get';
 import { MARKER_STORE } from '../platform/ports/marker-store';
+import { onceUntilFailure } from '../platform/once-until-failure';
 import { SEALED_STORE } from '../platform/ports/sealed-store';
 import type { RespostaCarteira } from './carteira';
 import { CarteiraProfissional } from './carteira-profissional';
@@ -20,9 +21,21 @@ import {
   urlNumeroRegistro,
   urlPdf,
 } from './endpoints';
-import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO, chaveDoDia } from './estado-local';
+import {
+  CHAVE_LOGIN_LEMBRADO,
+  CHAVE_TOKEN,
+  TOKEN_DESLOGADO,
+  chaveDoDia,
+  separarLoginLembrado,
+} from './estado-local';
 import { FalhaCarteira, descreverFalha } from './falha';
-import { isCarteiraUtilizavel, isObjetoJson, lerNumeroRegistro, textoDoCpf } from './respostas';
+import {
+  isCarteiraUtilizavel,
+  isObjetoJson,
+  lerNumeroRegistro,
+  temMensagemErro,
+  textoDoCpf,
+} from './respostas';
 import { semEsperar } from './sem-esperar';
 
 const nuncaResolve = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -45,7 +58,9 @@ export class ItemApi {
   private readonly store = inject(APP_STORE);
   /** The day's card cache entry, sealed at rest: it holds the member's documents and photo. */
   private readonly selados = inject(SEALED_STORE);
-  private leituraDoDia: Promise<unknown> | undefined;
+  // At start-up the gate and the front of the card both ask: one read and one unsealing serve
+  // both, until this service writes the entry again.
+  private leituraDoDia = this.novaLeituraDoDia();
   private readonly credenciais = inject(CREDENTIAL_STORE);
   private readonly marcador = inject(MARKER_STORE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -88,29 +103,21 @@ export class ItemApi {
    * when the store cannot be read.
    */
   lerCarteiraDoDia(): Promise<unknown> {
-    // At start-up the gate and the front of the card both ask: one read and one unsealing serve
-    // both, until this service writes the entry again.
-    this.leituraDoDia ??= this.selados.get(this.STORAGE_KEY).catch((erro: unknown) => {
-      this.leituraDoDia = undefined;
-      throw erro;
-    });
-    return this.leituraDoDia;
+    return this.leituraDoDia();
   }
 
   /**
    * Settles with the holder; fails with `FalhaCarteira` when a fetch from the service yields no
    * card of the member asked for; never settles when there is nothing to go on (no marker, or
-   * no CPF and nothing usable). Given a CPF, memory and the cache entry answer only for that
-   * same CPF and only when they carry no error message, so one member's refusal never answers
-   * for another and a refused member is asked for again once the council has put the record
-   * right.
+   * no CPF and nothing usable). Memory and the cache entry answer only when they carry no
+   * error message, so a refused member is asked for again once the council has put the record
+   * right; given a CPF, only for that same CPF, and without one the entry only for the member
+   * of the remembered login, so that one member's card never answers for another.
    */
   getCarteiraProfissional(cpf?: string, senha?: string): Promise<CarteiraProfissional> {
     if (!this.checkExisteToken()) return nuncaResolve();
     const pedido = cpf ? cpfSemMascara(cpf) : undefined;
-    if (this.existeDadosCarteira() && this.serveAoPedido(this.carteira.carteira, pedido)) {
-      return Promise.resolve(this.carteira);
-    }
+    if (this.memoriaServe(pedido)) return Promise.resolve(this.carteira);
     return this.daEntradaOuDoServico(cpf, senha, pedido);
   }
 
@@ -119,15 +126,25 @@ export class ItemApi {
    * show the card in its first frame instead of a frame later.
    */
   carteiraEmMemoria(): CarteiraProfissional | undefined {
-    return this.checkExisteToken() && this.existeDadosCarteira() ? this.carteira : undefined;
+    return this.checkExisteToken() && this.memoriaServe(undefined) ? this.carteira : undefined;
   }
 
   /**
-   * Start-up: a usable day's entry goes into memory at once, as the first request for the card
-   * would put it there; false when the entry is not one the service would serve.
+   * Same-day start: puts the day's card in memory, as the first request for it would, and says
+   * whether there is one. An entry that cannot be read or opened, carries a refusal or is not
+   * the card of the member of the remembered login counts as none.
    */
-  adotarCarteiraDoDia(entrada: unknown): boolean {
-    if (!isCarteiraUtilizavel(entrada)) return false;
+  async abrirCarteiraDoDia(): Promise<boolean> {
+    // Both reads at once: the start waits for the slower one only.
+    const lembrado = this.cpfLembrado();
+    let entrada: unknown;
+    try {
+      entrada = await this.lerCarteiraDoDia();
+    } catch {
+      this.log('ItemApi: leitura da carteira do dia falhou');
+      return false;
+    }
+    if (!isCarteiraUtilizavel(entrada) || !this.doMembro(entrada, await lembrado)) return false;
     this.carteira.setValoresCarteira(entrada);
     return true;
   }
@@ -136,8 +153,14 @@ export class ItemApi {
     return !this.isEmpty(this.carteira.carteira.cpf);
   }
 
+  /** The card's error message when it is text (a number as its text); none otherwise. */
   getErroCarteira(): string | undefined {
     return this.carteira.carteira.mensagemErro;
+  }
+
+  /** Whether the card in memory refuses the member, also with a message that is not text. */
+  isCarteiraRecusada(): boolean {
+    return this.carteira.recusada;
   }
 
   isEmpty(valor: unknown): boolean {
@@ -163,12 +186,26 @@ export class ItemApi {
     return criptografaSenhaSha1(texto);
   }
 
-  private serveAoPedido(registro: Readonly<Record<string, unknown>>, pedido?: string): boolean {
-    if (pedido === undefined) return true;
-    return (
-      cpfSemMascara(textoDoCpf(registro['cpf'])) === pedido &&
-      this.isEmpty(registro['mensagemErro'])
-    );
+  private memoriaServe(pedido: string | undefined): boolean {
+    if (!this.existeDadosCarteira() || this.carteira.recusada) return false;
+    return pedido === undefined || this.doMembro(this.carteira.carteira, pedido);
+  }
+
+  private doMembro(registro: Readonly<Record<string, unknown>>, cpf: string | undefined): boolean {
+    return cpf !== undefined && cpfSemMascara(textoDoCpf(registro['cpf'])) === cpf;
+  }
+
+  /** The CPF digits of the last successful login on this device; none when unreadable. */
+  private async cpfLembrado(): Promise<string | undefined> {
+    let lembrado: string | null;
+    try {
+      lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
+    } catch {
+      this.log('ItemApi: leitura do login lembrado falhou');
+      return undefined;
+    }
+    const cpf = cpfSemMascara(separarLoginLembrado(lembrado ?? '').cpf);
+    return cpf === '' ? undefined : cpf;
   }
 
   private async daEntradaOuDoServico(
@@ -183,7 +220,10 @@ export class ItemApi {
       // A login still goes to the service; without a CPF there is nothing else to go on.
       this.log('ItemApi: leitura da carteira do dia falhou');
     }
-    if (isCarteiraUtilizavel(entrada) && this.serveAoPedido(entrada, pedido)) {
+    if (
+      isCarteiraUtilizavel(entrada) &&
+      this.doMembro(entrada, pedido ?? (await this.cpfLembrado()))
+    ) {
       this.carteira.setValoresCarteira(entrada);
       return this.carteira;
     }
@@ -223,7 +263,8 @@ export class ItemApi {
       throw new FalhaCarteira('outro-cpf');
     }
     this.carteira.setValoresCarteira(resposta);
-    this.gravarCarteiraDoDia(resposta);
+    // A refusal is no card for a later start: the day's entry goes, whatever it held.
+    this.gravarCarteiraDoDia(temMensagemErro(resposta) ? null : resposta);
     return this.carteira;
   }
 
@@ -232,14 +273,18 @@ export class ItemApi {
     throw new FalhaCarteira('servico');
   }
 
+  private novaLeituraDoDia(): () => Promise<unknown> {
+    return onceUntilFailure(() => this.selados.get(this.STORAGE_KEY));
+  }
+
   private limparStores(): void {
-    this.leituraDoDia = undefined;
+    this.leituraDoDia = this.novaLeituraDoDia();
     this.gravar(this.store.clear());
     this.gravar(this.selados.clear());
   }
 
   private gravarCarteiraDoDia(valor: unknown): void {
-    this.leituraDoDia = undefined;
+    this.leituraDoDia = this.novaLeituraDoDia();
     this.gravar(this.selados.set(this.STORAGE_KEY, valor));
   }
 

@@ -21,13 +21,23 @@ export function textoDoCpf(cpf: unknown): string {
 }
 
 /**
+ * Whether a card answer refuses the member. Only an absent value, JSON null or the empty text
+ * mean no message: a refusal sent in another shape (a list, an object, a boolean, a number)
+ * still refuses, or a change in the service's answers would let refused members in.
+ */
+export function temMensagemErro(resposta: Readonly<Record<string, unknown>>): boolean {
+  const mensagem = resposta['mensagemErro'];
+  return mensagem !== undefined && mensagem !== null && mensagem !== '';
+}
+
+/**
  * A day's card cache entry that can stand for a card: a JSON object with a CPF and a name (the
- * empty name counts). Anything else counts as no entry.
+ * empty name counts) and no refusal. Anything else counts as no entry.
  */
 export function isCarteiraUtilizavel(
   entrada: unknown,
 ): entrada is Readonly<Record<string, unknown>> {
   if (!isObjetoJson(entrada) || textoDoCpf(entrada['cpf']) === '') return false;
   const nome = entrada['nomeProfissional'];
-  return nome !== undefined && nome !== null;
+  return nome !== undefined && nome !== null && !temMensagemErro(entrada);
 }

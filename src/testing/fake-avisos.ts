@@ -16,7 +16,15 @@ export class FakeAvisos {
       fechar: async () => {
         indicador.fechado = true;
       },
+      get aberto() {
+        return !indicador.fechado;
+      },
     };
+  }
+
+  /** The time limit of every indicator up: each goes by itself. */
+  expirarIndicadores(): void {
+    for (const indicador of this.indicadores) indicador.fechado = true;
   }
 
   get abertos(): number {

@@ -267,6 +267,30 @@ describe('AtualizarPage', () => {
     });
   });
 
+  it('a tap while the download runs and its indicator has gone brings it back, downloading nothing', async () => {
+    const primeiro = adiado<string>();
+    arquivos.download.mockReturnValueOnce(primeiro.promise);
+    const fixture = await criar();
+    void fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    await esvaziarFila();
+    avisos.expirarIndicadores();
+    void fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    void fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    expect(avisos.indicadores.map((i) => i.opcoes.duration)).toEqual([0, 0]);
+    expect(avisos.abertos).toBe(1);
+    primeiro.resolve('file:///data/carteira_digital.pdf');
+    await esvaziarFila();
+    expect(arquivos.download).toHaveBeenCalledOnce();
+    expect(avisos.abertos).toBe(0);
+  });
+
+  it('shows the indicator at the tap, while the URL is still being made', async () => {
+    itemApi.getUrlParaBaixarCarteiraEmPDF.mockReturnValue(new Promise(() => undefined));
+    const fixture = await criar();
+    void fixture.componentInstance.actionBaixarCarteiraEmFormatoPDF();
+    expect(avisos.abertos).toBe(1);
+  });
+
   it('never shows an indicator whose download failed before it came up', async () => {
     const criacao = adiado<HTMLIonLoadingElement>();
     const elemento = {

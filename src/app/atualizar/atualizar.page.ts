@@ -73,30 +73,39 @@ export class AtualizarPage {
 
   async actionBaixarCarteiraEmFormatoPDF(): Promise<void> {
     const cpf = cpfSemMascara(this.carteira.carteira.cpf);
-    if (!cpf || this.baixando) return;
+    if (!cpf) return;
+    if (this.baixando) {
+      // The tap is answered: the indicator comes back if it has gone.
+      if (!this.loading?.aberto) this.showLoader();
+      return;
+    }
     this.baixando = true;
+    // Up from the tap: the URL may first need the digest code, fetched over the network.
+    const indicador = this.showLoader();
     try {
       let url: string;
       try {
         url = await this.itemApi.getUrlParaBaixarCarteiraEmPDF(cpf);
       } catch (erro) {
+        await this.fecharIndicadores(indicador);
         this.falhaNoDownload(erro);
         return;
       }
-      await this.baixarCarteiraEmFormatoPDF(url);
+      await this.baixarCarteiraEmFormatoPDF(url, indicador);
     } finally {
       this.baixando = false;
     }
   }
 
-  async baixarCarteiraEmFormatoPDF(url: string): Promise<void> {
-    // Each download closes the indicator it opened, so a second tap cannot strand the first.
-    const indicador = this.showLoader();
+  async baixarCarteiraEmFormatoPDF(
+    url: string,
+    indicador: IndicadorCarregamento = this.showLoader(),
+  ): Promise<void> {
     let endereco: string;
     try {
       endereco = await this.arquivos.download(url, NOME_ARQUIVO_PDF);
     } catch (erro) {
-      await indicador.fechar();
+      await this.fecharIndicadores(indicador);
       this.falhaNoDownload(erro);
       return;
     }
@@ -105,7 +114,7 @@ export class AtualizarPage {
       this.arquivos
         .openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR)
         .catch((erro: unknown) => this.falhaNoVisualizador(erro));
-      void indicador.fechar();
+      void this.fecharIndicadores(indicador);
       return;
     }
     try {
@@ -113,7 +122,7 @@ export class AtualizarPage {
     } catch (erro) {
       this.falhaNoVisualizador(erro);
     }
-    void indicador.fechar();
+    void this.fecharIndicadores(indicador);
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_DOWNLOAD): IndicadorCarregamento {
@@ -123,6 +132,11 @@ export class AtualizarPage {
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
     return this.avisos.alerta(header, message);
+  }
+
+  /** The download's own indicator, and one a tap brought back while it ran. */
+  private async fecharIndicadores(proprio: IndicadorCarregamento): Promise<void> {
+    await Promise.all([proprio.fechar(), this.loading?.fechar()]);
   }
 
   private async carregarVersao(): Promise<void> {

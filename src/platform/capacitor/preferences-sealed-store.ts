@@ -1,7 +1,7 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { SealedStore } from '../ports/sealed-store';
-import { onceUntilFailure } from '../retry-on-failure';
+import { onceUntilFailure } from '../once-until-failure';
 import { SerialQueue } from '../serial-queue';
 
 // Keys and fields below are written on members' devices: never rename them.

@@ -1,4 +1,4 @@
-import { onceUntilFailure } from '../retry-on-failure';
+import { onceUntilFailure } from '../once-until-failure';
 
 // Names already written on members' browsers: never change them.
 export const WEB_VAULT_DATABASE = 'carteira-credenciais';
@@ -32,7 +32,7 @@ function isUsableKey(value: unknown): value is CryptoKey {
  * (damaged, of another kind) is replaced by a new one, or nothing could ever be sealed again.
  */
 export class WebCryptoVault {
-  private database: Promise<IDBDatabase> | undefined;
+  private openDatabase = onceUntilFailure(() => this.connect());
   private readonly sealingKey = onceUntilFailure(() => this.loadOrCreateKey());
 
   constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {}
@@ -80,17 +80,38 @@ export class WebCryptoVault {
     return created;
   }
 
-  private openDatabase(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.indexedDb.open(WEB_VAULT_DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(WEB_VAULT_TABLE);
-      request.onsuccess = () => resolve(request.result);
+  /**
+   * Opens the database at whatever version it has. One without the table (dropped, or moved to
+   * another version by other code) gets it back in a new version, so that the app can store
+   * again instead of failing at every start until the member signs out.
+   */
+  private async connect(): Promise<IDBDatabase> {
+    const database = await this.request(undefined);
+    if (database.objectStoreNames.contains(WEB_VAULT_TABLE)) return database;
+    const version = database.version + 1;
+    database.close();
+    return this.request(version);
+  }
+
+  private request(version: number | undefined): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.indexedDb.open(WEB_VAULT_DATABASE, version);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(WEB_VAULT_TABLE)) {
+          request.result.createObjectStore(WEB_VAULT_TABLE);
+        }
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        // Another tab's upgrade must not wait for this one to be closed.
+        database.onversionchange = () => {
+          database.close();
+          this.openDatabase = onceUntilFailure(() => this.connect());
+        };
+        resolve(database);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponível'));
-    }).catch((error: unknown) => {
-      this.database = undefined;
-      throw error;
     });
-    return this.database;
   }
 
   private async transaction<T>(

@@ -101,4 +101,21 @@ describe('EsqueciSenhaPage', () => {
     await page.recuperarSenha();
     expect(recuperarSenha).toHaveBeenCalledTimes(2);
   });
+
+  it('a tap once the indicator has gone by its time limit brings it back and sends nothing', async () => {
+    let responder!: (r: ResultadoRecuperarSenha) => void;
+    recuperarSenha.mockImplementationOnce(() => new Promise((r) => (responder = r)));
+    const page = await criar('123.456.789-09');
+    const primeira = page.recuperarSenha();
+    avisos.expirarIndicadores();
+    await page.recuperarSenha();
+    await page.recuperarSenha();
+    expect(avisos.indicadores.map((i) => i.opcoes.duration)).toEqual([5000, 5000]);
+    expect(avisos.abertos).toBe(1);
+    responder({ codigo: '0', mensagem: 'Enviado.' });
+    await primeira;
+    expect(recuperarSenha).toHaveBeenCalledOnce();
+    expect(avisos.abertos).toBe(0);
+    expect(avisos.alertas).toEqual([{ header: '0', message: 'Enviado.' }]);
+  });
 });

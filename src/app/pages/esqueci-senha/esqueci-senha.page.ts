@@ -33,7 +33,10 @@ export class EsqueciSenhaPage {
   retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
 
   private loading: IndicadorCarregamento | undefined;
-  /** One request at a time: a tap while one is under way starts nothing. */
+  /**
+   * One request at a time: a tap while one is under way starts nothing, but brings the
+   * indicator back when its time limit has taken it away.
+   */
   private emAndamento = false;
 
   /** Runs the mask over the field's new text; a rewrite goes straight to the field too. */
@@ -45,7 +48,10 @@ export class EsqueciSenhaPage {
   }
 
   async recuperarSenha(): Promise<void> {
-    if (this.emAndamento) return;
+    if (this.emAndamento) {
+      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
+      return;
+    }
     const cpf = this.cpf();
     if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
     this.emAndamento = true;

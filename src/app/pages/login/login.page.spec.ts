@@ -154,6 +154,15 @@ describe('LoginPage', () => {
       'Carteira suspensa. Procure o TRN.',
     ],
     ['a card with neither CPF nor message', { cpf: null, mensagemErro: null }, undefined],
+    ['a card with a number as its message', { mensagemErro: 404 }, '404'],
+    ['a card with a list as its message', { mensagemErro: ['Carteira suspensa'] }, undefined],
+    [
+      'a card with an object as its message',
+      { mensagemErro: { texto: 'Carteira suspensa' } },
+      undefined,
+    ],
+    ['a card with true as its message', { mensagemErro: true }, undefined],
+    ['a card with false as its message', { mensagemErro: false }, undefined],
   ])('refuses %s, keeping the marker and writing nothing else', async (_caso, extra, message) => {
     carteira = respostaCompleta(extra);
     const { page } = await criar('123.456.789-09', 'x');
@@ -231,6 +240,32 @@ describe('LoginPage', () => {
       expect(http).toHaveBeenCalledTimes(2);
       expect(avisos.indicadores).toHaveLength(1);
       expect(avisos.alertas).toEqual([{ header: 'Atenção', message: 'CPF ou senha inválidos.' }]);
+    });
+
+    it('a tap once the indicator has gone by its time limit brings it back and sends nothing', async () => {
+      let responder!: (r: ResultadoLogin) => void;
+      login.mockImplementation(() => new Promise((r) => (responder = r)));
+      const { page } = await criar('123.456.789-09', 'x');
+      const tentativa = page.doLogin();
+      await esvaziarFila();
+      void page.doLogin();
+      expect(avisos.indicadores).toHaveLength(1);
+      avisos.expirarIndicadores();
+      void page.doLogin();
+      void page.doLogin();
+      expect(avisos.indicadores.map((i) => i.opcoes)).toEqual([
+        { message: 'Aguarde. Carregando ...', spinner: 'circles', duration: 5000 },
+        { message: 'Aguarde. Carregando ...', spinner: 'circles', duration: 5000 },
+      ]);
+      expect(avisos.abertos).toBe(1);
+      responder(respostaCompleta() as ResultadoLogin);
+      await tentativa;
+      await esvaziarFila();
+      expect(login).toHaveBeenCalledOnce();
+      expect(http).toHaveBeenCalledTimes(2);
+      expect(avisos.abertos).toBe(0);
+      expect(avisos.alertas).toEqual([]);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
     });
 
     it('once an attempt has ended, the next tap starts a new one', async () => {

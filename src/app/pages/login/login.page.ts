@@ -87,7 +87,10 @@ export class LoginPage {
   }));
 
   private loading: IndicadorCarregamento | undefined;
-  /** One login at a time: a tap while an attempt is under way starts nothing. */
+  /**
+   * One login at a time: a tap while an attempt is under way starts nothing, but brings the
+   * indicator back when its time limit has taken it away, so that the tap is answered.
+   */
   private emAndamento = false;
 
   constructor() {
@@ -114,7 +117,10 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
-    if (this.emAndamento) return;
+    if (this.emAndamento) {
+      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
+      return;
+    }
     const credenciais = this.loginData();
     const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
     if (invalido) return this.presentAlert('Atenção', invalido[1]);
@@ -206,11 +212,12 @@ export class LoginPage {
       const outroCpf = erro instanceof FalhaCarteira && erro.motivo === 'outro-cpf';
       return outroCpf ? RECUSAS_LOGIN.outroCpf : RECUSAS_LOGIN.falha;
     }
-    const erro = this.itemApi.getErroCarteira();
-    if (this.itemApi.checkExisteToken() && this.itemApi.existeDadosCarteira() && !erro) {
-      return undefined;
-    }
-    return { header: 'Atenção', message: erro };
+    // Fail closed: a refusal in a shape other than text refuses too, with the header alone.
+    const aceita =
+      this.itemApi.checkExisteToken() &&
+      this.itemApi.existeDadosCarteira() &&
+      !this.itemApi.isCarteiraRecusada();
+    return aceita ? undefined : { header: 'Atenção', message: this.itemApi.getErroCarteira() };
   }
 
   /** Closes the indicator opened last; resolves once it is gone. */

@@ -3,9 +3,11 @@ import { IndicadorCarregamento } from './avisos';
 /** A loading element whose present() and dismiss() settle when the test says so. */
 function elementoFalso() {
   let terminarApresentacao!: () => void;
+  let sumir!: () => void;
   const el = {
     visivel: false,
     remove: vi.fn(),
+    onDidDismiss: vi.fn(() => new Promise<void>((resolve) => (sumir = resolve))),
     present: vi.fn(
       () =>
         new Promise<void>((resolve) => {
@@ -22,7 +24,12 @@ function elementoFalso() {
       return tinha;
     }),
   };
-  return { el, terminarApresentacao: () => terminarApresentacao() };
+  // Its time limit: the overlay goes by itself.
+  const expirar = () => {
+    el.visivel = false;
+    sumir();
+  };
+  return { el, terminarApresentacao: () => terminarApresentacao(), expirar };
 }
 
 const fila = async () => {
@@ -76,4 +83,34 @@ describe('IndicadorCarregamento', () => {
     await Promise.all([indicador.fechar(), indicador.fechar()]);
     expect(el.dismiss).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['coming up', async () => undefined, true],
+    ['up', async (t: Etapas) => t.terminarApresentacao(), true],
+    [
+      'gone by its time limit',
+      async (t: Etapas) => {
+        t.terminarApresentacao();
+        await fila();
+        t.expirar();
+      },
+      false,
+    ],
+    ['closed', async (_t: Etapas, i: IndicadorCarregamento) => void i.fechar(), false],
+  ])('tells whether it is open: %s', async (_caso, etapa, aberto) => {
+    const falso = elementoFalso();
+    const indicador = new IndicadorCarregamento(Promise.resolve(falso.el as never));
+    await fila();
+    await etapa(falso, indicador);
+    await fila();
+    expect(indicador.aberto).toBe(aberto);
+  });
+
+  it('is not open when it could not come up', async () => {
+    const indicador = new IndicadorCarregamento(Promise.reject(new Error('sem código')));
+    await fila();
+    expect(indicador.aberto).toBe(false);
+  });
 });
+
+type Etapas = ReturnType<typeof elementoFalso>;

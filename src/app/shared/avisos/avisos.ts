@@ -1,7 +1,7 @@
 import { Injector, Service, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import { quandoOcioso } from '../../idle-preloading';
+import { onceUntilFailure } from '../../../platform/once-until-failure';
+import { quandoOcioso } from '../quando-ocioso';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
 
@@ -20,12 +20,22 @@ export interface OpcoesCarregamento {
  */
 export class IndicadorCarregamento {
   private fechado = false;
+  /** Gone by itself: its time limit passed, or it could not come up at all. */
+  private sumiu = false;
   private elemento: HTMLIonLoadingElement | undefined;
   private readonly apresentado: Promise<void>;
   private fechamento: Promise<void> | undefined;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
     this.apresentado = this.apresentar(criacao);
+  }
+
+  /**
+   * Whether it is on screen or still coming up; false once closed, once gone by its time limit,
+   * and when it could not come up.
+   */
+  get aberto(): boolean {
+    return !this.fechado && !this.sumiu;
   }
 
   fechar(): Promise<void> {
@@ -45,9 +55,11 @@ export class IndicadorCarregamento {
         return;
       }
       this.elemento = elemento;
+      void elemento.onDidDismiss().then(() => (this.sumiu = true));
       await elemento.present();
     } catch {
       // Nothing on screen to close.
+      this.sumiu = true;
     }
   }
 
@@ -66,21 +78,39 @@ export class IndicadorCarregamento {
 export class Avisos {
   private readonly injector = inject(Injector);
   // No first screen shows an overlay: their code is fetched once the screen is up and the
-  // browser idle, or on first use if that comes sooner.
-  private controladores:
-    Promise<{ alertas: AlertController; carregamentos: LoadingController }> | undefined;
+  // browser idle, or on first use if that comes sooner; offline before the files were kept, the
+  // next overlay tries again.
+  private readonly carregarControladores = onceUntilFailure(() =>
+    Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(([alerta, carregamento]) => ({
+      alertas: this.injector.get(alerta.AlertController),
+      carregamentos: this.injector.get(carregamento.LoadingController),
+    })),
+  );
 
   constructor() {
     quandoOcioso().subscribe(() => void this.carregarControladores().catch(() => undefined));
   }
 
-  /** Header, plain-text message and one "OK" button unless others are given. */
+  /**
+   * Header, plain-text message and one "OK" button unless others are given. When the dialog's
+   * code cannot be fetched (offline before the files were kept), the system's own dialog says
+   * the same, so that a member is never left without the answer.
+   */
   async alerta(
     header: string | undefined,
     message: string | undefined,
     buttons: string[] = ['OK'],
   ): Promise<void> {
-    const { alertas } = await this.carregarControladores();
+    let alertas: AlertController;
+    try {
+      ({ alertas } = await this.carregarControladores());
+    } catch {
+      window.alert([header, message].filter((parte) => !!parte).join('\n\n'));
+      return;
+    }
     const alerta = await alertas.create({ header, message, buttons });
     await alerta.present();
   }
@@ -89,24 +119,6 @@ export class Avisos {
     return new IndicadorCarregamento(
       this.carregarControladores().then(({ carregamentos }) => carregamentos.create({ ...opcoes })),
     );
-  }
-
-  private carregarControladores() {
-    this.controladores ??= Promise.all([
-      import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/loading-controller'),
-    ]).then(
-      ([alerta, carregamento]) => ({
-        alertas: this.injector.get(alerta.AlertController),
-        carregamentos: this.injector.get(carregamento.LoadingController),
-      }),
-      (erro: unknown) => {
-        // Offline before the files were cached: the next overlay tries again.
-        this.controladores = undefined;
-        throw erro;
-      },
-    );
-    return this.controladores;
   }
 }
 

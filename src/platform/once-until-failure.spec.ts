@@ -1,4 +1,4 @@
-import { onceUntilFailure } from './retry-on-failure';
+import { onceUntilFailure } from './once-until-failure';
 
 describe('onceUntilFailure', () => {
   it('shares one load between callers, also concurrent ones, once it succeeds', async () => {
