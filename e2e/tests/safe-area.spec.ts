@@ -185,14 +185,16 @@ test.describe('nothing to read or tap under a system bar, cut-out or home indica
             await olhar(tela);
           }
           await page.getByRole('tab', { name: 'QR Code' }).click();
+          // The sheet slides in without an animation the page can see: measure once Ionic says
+          // it is up.
+          const apresentado = page.evaluate(
+            () =>
+              new Promise<void>((pronto) =>
+                document.addEventListener('ionModalDidPresent', () => pronto(), { once: true }),
+              ),
+          );
           await page.getByRole('button', { name: 'Ampliar QR Code' }).click();
-          await expect(page.locator('ion-modal [data-testid="qrcodeAmpliado"]')).toBeVisible();
-          // The sheet slides in without an animation the page can see: wait until it rests.
-          await expect
-            .poll(() =>
-              page.locator('ion-modal .ampliado').evaluate((el) => el.getBoundingClientRect().top),
-            )
-            .toBe(0);
+          await apresentado;
           // The enlarged code covers the screen: only what it shows counts.
           await olhar('qrcode-ampliado', 'ion-modal.qrcode-ampliado');
 
