@@ -244,4 +244,35 @@ test.describe('the top band of the card screens is as tall as the status bar', (
       await ctx.close();
     });
   }
+
+  // Capacitor's SystemBars writes the insets it handles into --safe-area-inset-* on the page: the
+  // real ones on current web views, zeros on older ones that it pads clear of the bars itself.
+  // Its figure wins over what the web view reports.
+  for (const [caso, capacitor, altura] of [
+    ['web view padded clear of the bars', '0px', 0],
+    ['web view edge to edge', '31px', 31],
+  ] as const) {
+    test(`Android, ${caso}: the insets Capacitor hands over decide (${altura} px)`, async ({
+      browser,
+    }) => {
+      const ctx = await contexto(browser, ANDROID, { width: 412, height: 915 }, 3);
+      const page = await ctx.newPage();
+      await recortar(page, { top: 48, right: 0, bottom: 24, left: 0 });
+      await entrar(page, emOrdem.cpf, emOrdem.senha);
+      await page.evaluate((valor) => {
+        for (const lado of ['top', 'right', 'bottom', 'left']) {
+          document.documentElement.style.setProperty(`--safe-area-inset-${lado}`, valor);
+        }
+      }, capacitor);
+      await animacoesConcluidas(page);
+      const medidas = await page.evaluate(() => ({
+        faixa: document.querySelector('.faixa-topo')!.getBoundingClientRect().height,
+        baseDaBarra: parseFloat(
+          getComputedStyle(document.querySelector('ion-tab-bar')!).paddingBottom,
+        ),
+      }));
+      expect(medidas).toEqual({ faixa: altura, baseDaBarra: altura });
+      await ctx.close();
+    });
+  }
 });
