@@ -12,6 +12,14 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Android draws the web view edge to edge. "css" hands the page the real insets: through
+    // env(safe-area-inset-*) on current web views, and through --safe-area-inset-* (which Ionic's
+    // --ion-safe-area-* read first) as 0 on older ones, which Capacitor pads clear of the bars
+    // instead. The page asks for viewport-fit=cover from its first frame.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The app hides it once its first screen is ready, however long the start takes.
       launchAutoHide: false,

@@ -85,7 +85,7 @@ async function medidasDoQuadro(page: Page) {
       rolagem: document.scrollingElement!.scrollHeight,
       fimDaBarra: Math.round(barra.bottom),
       inicioDasAbas: Math.round(caixa(document.querySelector('ion-tabs'))!.top),
-      faixa: Math.round(caixa(document.querySelector('.faixa-ios'))?.height ?? 0),
+      faixa: Math.round(caixa(document.querySelector('.faixa-topo'))?.height ?? 0),
       rotulosForaDaTela: rotulos.filter((r) => !r.dentro).map((r) => r.texto),
     };
   });

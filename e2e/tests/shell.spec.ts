@@ -104,7 +104,7 @@ test.describe('iOS top band', () => {
       });
       const page = await contexto.newPage();
       await entrar(page, emOrdem.cpf, emOrdem.senha);
-      const faixa = page.locator('.faixa-ios');
+      const faixa = page.locator('.faixa-topo');
       await expect(faixa).toBeVisible();
       expect((await faixa.boundingBox())?.height).toBe(altura);
       const cor = await faixa.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -115,8 +115,10 @@ test.describe('iOS top band', () => {
 
   test('is absent elsewhere and on the sign-in screens', async ({ page }) => {
     await page.goto('/login');
-    await expect(page.locator('.faixa-ios')).toHaveCount(0);
+    await expect(page.locator('.faixa-topo')).toHaveCount(0);
     await entrar(page, emOrdem.cpf, emOrdem.senha);
-    await expect(page.locator('.faixa-ios')).toHaveCount(0);
+    // Without a status bar drawn over the screen there is nothing for a band to cover.
+    await expect(page.locator('.faixa-topo')).toHaveCount(1);
+    expect((await page.locator('.faixa-topo').boundingBox())?.height ?? 0).toBe(0);
   });
 });

@@ -60,6 +60,8 @@ describe('QRcodePage', () => {
     expect(svg?.getAttribute('viewBox')).toBe('0 0 61 61');
     expect(svg?.getAttribute('aria-label')).toBe('QR Code de validação da carteira');
     expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+    // Beside the code, the member learns that a tap enlarges it.
+    expect(elemento(fixture, 'dicaAmpliar')?.textContent).toBe('Toque no QR Code para ampliar.');
   });
 
   it('keeps its QR text when the holder changes later; the header follows the holder', async () => {
@@ -95,6 +97,8 @@ describe('QRcodePage', () => {
     expect(elemento(fixture, 'qrcode')).toBeNull();
     expect(elemento(fixture, 'codigoValidacao')?.textContent).toBe(CODIGO);
     expect(elemento(fixture, 'urlValidacaoComCPF')?.textContent).toBe(URL_COM_CPF);
+    // Nothing to tap: no word of enlarging it.
+    expect(elemento(fixture, 'dicaAmpliar')).toBeNull();
     expect(log).toHaveBeenCalledExactlyOnceWith('QRcodePage: QR Code não gerado: RangeError');
   });
 
