@@ -8,11 +8,13 @@ self.addEventListener('fetch', (evento) => {
   }
 });
 
-// Code and style files carry a hash of their content in their names, so the browser's own cache
-// always holds the right bytes for them. Racing it against the worker's copy spares most starts
-// the worker's cache reads, a good part of a same-day start on a slow phone; with no network, or
-// with the browser's cache emptied, the worker's copy answers. Browsers without these routes
-// simply ask the worker.
+// Code and style files carry a hash of their content in their names, so any stored copy of one is
+// the right one. They are read straight from the worker's caches, without running this script:
+// that spares a same-day start the worker's own handling of each file, and a file the server no
+// longer has (a version deployed since the one this start opened) or answers with something else
+// (a fallback page) never reaches the page while the worker holds it. Racing the network instead
+// would let such an answer win. A file the worker has not stored yet comes from the network.
+// Browsers without these routes simply ask the worker.
 self.addEventListener('install', (evento) => {
   if (typeof evento.addRoutes !== 'function') return;
   const escopo = new URL(self.registration.scope);
@@ -20,7 +22,7 @@ self.addEventListener('install', (evento) => {
     condition: {
       urlPattern: new URLPattern({ baseURL: escopo.href, pathname: escopo.pathname + nome }),
     },
-    source: 'race-network-and-fetch-handler',
+    source: 'cache',
   }));
   evento.waitUntil(evento.addRoutes(rotas).catch(() => undefined));
 });

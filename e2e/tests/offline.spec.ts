@@ -83,7 +83,7 @@ test.describe('offline web app', () => {
     });
   }
 
-  test('a restart online races the browser cache against the worker for the code files', async ({
+  test("a restart online reads the code files straight from the worker's caches", async ({
     page,
   }) => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
@@ -94,12 +94,20 @@ test.describe('offline web app', () => {
     const origens = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => /\/(?:main|chunk)-[\w-]{8}\.js$/.test(new URL(e.name).pathname))
-        .map((e) => (e as PerformanceResourceTiming).deliveryType),
+        .filter((e) =>
+          /\/(?:main|chunk|styles)-[\w-]{8}\.(?:js|css)$/.test(new URL(e.name).pathname),
+        )
+        .map((e) => {
+          const r = e as PerformanceResourceTiming & {
+            workerMatchedSourceType?: string;
+            workerFinalSourceType?: string;
+          };
+          return `${r.workerMatchedSourceType} ${r.workerFinalSourceType}`;
+        }),
     );
-    // Answered by the worker alone, every one would come from its cache storage.
+    // Neither the network (which may no longer have them) nor the worker's script.
     expect(origens.length).toBeGreaterThan(1);
-    expect(origens).toContain('cache');
+    expect(new Set(origens)).toEqual(new Set(['cache cache']));
   });
 
   test('a login with the network gone shows the connection message', async ({ page, context }) => {
