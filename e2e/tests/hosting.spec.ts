@@ -51,7 +51,7 @@ test.describe('web server answers', () => {
       const h = Object.fromEntries(SEGURANCA.map((nome) => [nome, todos[nome]]));
       expect(h, caminho).toEqual({
         'content-security-policy': `${politica}; frame-ancestors 'none'`,
-        'strict-transport-security': 'max-age=63072000; includeSubDomains',
+        'strict-transport-security': 'max-age=63072000; includeSubDomains; preload',
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
         'cross-origin-opener-policy': 'same-origin',

@@ -97,9 +97,27 @@ async function versaoAberta(page: Page, v1: Versao, v2: Versao): Promise<string>
   return `mistura: ${main} com ${carregados.join(' ')}`;
 }
 
-for (const [servidor, porta] of [
-  ['nginx with the shipped configuration', undefined],
-  ['a server that answers every missing path with the app', PORTA_FALLBACK],
+/** How the worker's routes matched the code files of this start. */
+function rotasDoCodigo(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(?:main|chunk|styles)-[\w-]{8}\.(?:js|css)$/.test(e.name))
+        .map(
+          (e) =>
+            (e as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+              .workerMatchedSourceType ?? '',
+        ),
+    ),
+  ]);
+}
+
+// nginx answers a missing file with a 404, so the worker races the network for the code files;
+// against a fallback page it reads them from its caches first.
+for (const [servidor, porta, rota] of [
+  ['nginx with the shipped configuration', undefined, 'race-network-and-fetch-handler'],
+  ['a server that answers every missing path with the app', PORTA_FALLBACK, 'cache'],
 ] as const) {
   test(`a new version deployed on ${servidor} never blanks a start`, async ({ page, context }) => {
     test.setTimeout(150_000);
@@ -154,6 +172,7 @@ for (const [servidor, porta] of [
         await page.goto(`${origem}/`);
         await expect(nome(page), `abertura ${vez + 1}`).toHaveText(emOrdem.nomeProfissional);
         aberturas.push(await versaoAberta(page, v1, v2));
+        expect(await rotasDoCodigo(page), `abertura ${vez + 1}`).toEqual([rota]);
         // The worker fetches the new version in the background after the first start.
         if (aberturas[vez] === 'v1') await esperarEmCache(page, origem, SEGUNDA);
       }

@@ -83,7 +83,7 @@ test.describe('offline web app', () => {
     });
   }
 
-  test("a restart online reads the code files straight from the worker's caches", async ({
+  test('a restart online races the browser cache against the worker for the code files', async ({
     page,
   }) => {
     await entrar(page, emOrdem.cpf, emOrdem.senha);
@@ -94,20 +94,12 @@ test.describe('offline web app', () => {
     const origens = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) =>
-          /\/(?:main|chunk|styles)-[\w-]{8}\.(?:js|css)$/.test(new URL(e.name).pathname),
-        )
-        .map((e) => {
-          const r = e as PerformanceResourceTiming & {
-            workerMatchedSourceType?: string;
-            workerFinalSourceType?: string;
-          };
-          return `${r.workerMatchedSourceType} ${r.workerFinalSourceType}`;
-        }),
+        .filter((e) => /\/(?:main|chunk)-[\w-]{8}\.js$/.test(new URL(e.name).pathname))
+        .map((e) => (e as PerformanceResourceTiming).deliveryType),
     );
-    // Neither the network (which may no longer have them) nor the worker's script.
+    // Answered by the worker alone, every one would come from its cache storage.
     expect(origens.length).toBeGreaterThan(1);
-    expect(new Set(origens)).toEqual(new Set(['cache cache']));
+    expect(origens).toContain('cache');
   });
 
   test('a login with the network gone shows the connection message', async ({ page, context }) => {
