@@ -39,7 +39,12 @@ for (const nome of ['app.conf', 'headers.conf']) {
     .replaceAll(CONF_INSTALADA, dir);
   writeFileSync(join(dir, nome), texto);
 }
-copyFileSync(join(dirname(raiz), 'csp.conf'), join(dir, 'csp.conf'));
+const politica = join(dirname(raiz), 'csp.conf');
+if (!existsSync(politica)) {
+  console.error(`${politica} não existe: faça o build de novo (npm run test:e2e sem --no-build).`);
+  process.exit(1);
+}
+copyFileSync(politica, join(dir, 'csp.conf'));
 
 // What site.conf and Debian's nginx.conf give a host, on plain http and loopback.
 const temp = (nome) => `${nome}_temp_path ${join(dir, 'temp', nome)};`;
