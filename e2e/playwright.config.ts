@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumDoSistema } from './support/chromium';
-import { APP_PORT, APP_URL, BUILD_DIR, STANDIN_PORT, STANDIN_URL } from './support/ports';
+import {
+  APP_PORT,
+  APP_URL,
+  BUILD_DIR,
+  NGINX_DIR,
+  STANDIN_PORT,
+  STANDIN_URL,
+} from './support/ports';
 
 export default defineConfig({
   testDir: './tests',
@@ -46,7 +53,8 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 3_000 },
     },
     {
-      command: `node e2e/support/serve-static.mjs ${BUILD_DIR} ${APP_PORT}`,
+      // The shipped web server configuration, as a host serves the build.
+      command: `node e2e/support/serve-nginx.mjs ${BUILD_DIR} ${APP_PORT} ${NGINX_DIR}`,
       cwd: '..',
       url: APP_URL,
       reuseExistingServer: false,

@@ -73,6 +73,15 @@ if (precisaNavegador) {
         '"sudo apt-get install chromium") ou aponte CHROMIUM_PATH para o executável.',
     );
   }
+  // The browser tests serve the build with the shipped nginx configuration. Debian puts nginx
+  // in /usr/sbin, which is not on every user's PATH.
+  if (!acharNoPath(['nginx']) && !existsSync('/usr/sbin/nginx')) {
+    instalarOuParar(
+      'nginx',
+      'Os testes de navegador servem o app com o nginx. Instale-o (por exemplo ' +
+        '"sudo apt-get install nginx").',
+    );
+  }
   // The native version command edits build.gradle through a parser that runs on Java.
   if (!acharNoPath(['java'])) {
     instalarOuParar(

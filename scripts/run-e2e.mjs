@@ -1,6 +1,7 @@
 // Builds the production web app against the stand-in's loopback address, then runs the
-// browser tests (Playwright starts the stand-in and a static server for the build).
+// browser tests (Playwright starts the stand-in and nginx with the shipped configuration).
 import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,6 +25,8 @@ function run(comando, args) {
 if (!process.argv.includes('--no-build')) {
   run('node', ['scripts/write-environment.mjs']);
   run('npx', ['ng', 'build', '--output-path', 'dist/e2e']);
+  // The web server's copy of the page's policy, kept with the build it was written for.
+  copyFileSync(`${root}deploy/nginx/csp.conf`, `${root}dist/e2e/csp.conf`);
 }
 run('npx', [
   'playwright',

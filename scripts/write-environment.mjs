@@ -1,6 +1,7 @@
 // Writes src/environments/environment.prod.ts from the build environment, so that no
 // production URL or secret is ever committed, and the production index page with its
-// Content-Security-Policy for the configured service. Stops the build when a setting is missing.
+// Content-Security-Policy for the configured service, and the web server's copy of that policy
+// (deploy/nginx/csp.conf). Stops the build when a setting is missing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,10 @@ for (const [name, rule] of Object.entries(settings)) {
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
       problems.push(`${name} must use https (plain http is accepted on a loopback host only)`);
     }
+    // The origin goes into the page's policy and the web server's configuration as it is.
+    if (!/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname)) {
+      problems.push(`${name} must name a host of letters, digits, dots and hyphens`);
+    }
     if (!url.pathname.endsWith(rule.suffix)) {
       problems.push(`${name} must end in "${rule.suffix}"`);
     }
@@ -63,7 +68,8 @@ if (problems.length > 0) {
 // The production build writes no inline script or style into the page (critical-CSS inlining is
 // off: it needs an inline script, and an inline loader would hide the main bundle from the
 // browser's preload scanner), so scripts may come only from the app's own origin.
-// frame-ancestors cannot be set from a meta element (browsers ignore it there).
+// frame-ancestors cannot be set from a meta element (browsers ignore it there): the web server
+// sends the same policy as a header, with it.
 const politica = [
   "default-src 'self'",
   "script-src 'self'",
@@ -102,4 +108,10 @@ writeFileSync(`${root}src/environments/environment.prod.ts`, body);
 writeFileSync(
   `${root}src/environments/index.prod.html`,
   index.replace(charset, (linha) => `${linha}    ${meta}\n`),
+);
+writeFileSync(
+  `${root}deploy/nginx/csp.conf`,
+  `# Written by scripts/write-environment.mjs with the page's policy. Do not commit.
+add_header Content-Security-Policy "${politica}; frame-ancestors 'none'" always;
+`,
 );

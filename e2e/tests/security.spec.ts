@@ -48,13 +48,17 @@ test('the page refuses inline scripts and requests to origins it was not built f
   }, outraOrigem);
   expect(desfecho).toEqual({ atributo: undefined, pedido: 'recusado' });
 
+  // The policy is in force twice, from the page's meta element and from the server's header,
+  // so each refusal is reported by both.
   await expect
     .poll(() => violacoesCsp.filter((v) => v.startsWith('[csp]')).sort())
-    .toEqual([
-      `[csp] connect-src ${outraOrigem}`,
-      '[csp] script-src-attr inline',
-      '[csp] script-src-elem inline',
-    ]);
+    .toEqual(
+      [
+        `[csp] connect-src ${outraOrigem}`,
+        '[csp] script-src-attr inline',
+        '[csp] script-src-elem inline',
+      ].flatMap((v) => [v, v]),
+    );
   // Provoked on purpose: the fixture's check is for the app's own flows.
   violacoesCsp.length = 0;
   const delaPolitica = linhasDoConsole.filter((l) => l.includes(outraOrigem));

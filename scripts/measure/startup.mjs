@@ -108,6 +108,11 @@ function servir(pasta, porta) {
       alvo = raiz;
     }
     if (!alvo.startsWith(raiz + sep) || !existsSync(alvo) || !statSync(alvo).isFile()) {
+      // As the shipped nginx configuration: a code file it does not have is a 404, not the app.
+      if (COM_HASH.test(alvo)) {
+        resposta.writeHead(404).end();
+        return;
+      }
       alvo = join(raiz, 'index.html');
     }
     const ext = extname(alvo);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const gerado = `${root}src/environments/environment.prod.ts`;
 const indiceGerado = `${root}src/environments/index.prod.html`;
+const politicaDoServidor = `${root}deploy/nginx/csp.conf`;
 const validos = {
   CARTEIRA_API_URL: 'https://cartao.exemplo.test/servico/api/carteira/',
   CARTEIRA_VALIDACAO_URL: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
@@ -28,6 +29,7 @@ describe('production build settings', () => {
   afterEach(() => {
     rmSync(gerado, { force: true });
     rmSync(indiceGerado, { force: true });
+    rmSync(politicaDoServidor, { force: true });
   });
 
   it('writes every setting, quoted safely, with the package version', () => {
@@ -70,6 +72,13 @@ describe('production build settings', () => {
       original,
     );
     expect(indice.indexOf('Content-Security-Policy')).toBeLessThan(indice.indexOf('<title>'));
+    // The web server sends the same policy, with what a page cannot set for itself.
+    const linhas = readFileSync(politicaDoServidor, 'utf8')
+      .split('\n')
+      .filter((l) => l && !l.startsWith('#'));
+    expect(linhas).toEqual([
+      `add_header Content-Security-Policy "${politica}; frame-ancestors 'none'" always;`,
+    ]);
   });
 
   it.each([
@@ -96,6 +105,14 @@ describe('production build settings', () => {
       'must end in "/validacao/profissional/cpf/"',
     ],
     ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
+    ...['https://a$b.test', 'https://a"b.test', 'https://a{b}.test'].map(
+      (origem) =>
+        [
+          `a service host ${origem} that the policy cannot carry as it is`,
+          { CARTEIRA_API_URL: `${origem}/servico/api/carteira/` },
+          'CARTEIRA_API_URL must name a host of letters, digits, dots and hyphens',
+        ] as const,
+    ),
     ...['0', '-5', '2.5', '30s', '1e4', ' 300', '99999999999999999999'].map(
       (limite): [string, Record<string, string>, string] => [
         `a time limit of "${limite}"`,
@@ -109,6 +126,7 @@ describe('production build settings', () => {
     expect(resultado.stderr).toContain(mensagem);
     expect(existsSync(gerado)).toBe(false);
     expect(existsSync(indiceGerado)).toBe(false);
+    expect(existsSync(politicaDoServidor)).toBe(false);
   });
 
   it('accepts plain http on a loopback host', () => {
