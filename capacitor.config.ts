@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
+      // Dark glyphs over the pale launch screen, until the first screen sets its own.
+      style: 'LIGHT',
     },
     SplashScreen: {
       // The app hides it once its first screen is ready, however long the start takes.
