@@ -106,12 +106,11 @@ describe('production build settings', () => {
     ],
     ['a base URL that is not a URL', { CARTEIRA_API_URL: 'cartao' }, 'is not a URL'],
     ...['https://a$b.test', 'https://a"b.test', 'https://a{b}.test'].map(
-      (origem) =>
-        [
-          `a service host ${origem} that the policy cannot carry as it is`,
-          { CARTEIRA_API_URL: `${origem}/servico/api/carteira/` },
-          'CARTEIRA_API_URL must name a host of letters, digits, dots and hyphens',
-        ] as const,
+      (origem): [string, Record<string, string>, string] => [
+        `a service host ${origem} that the policy cannot carry as it is`,
+        { CARTEIRA_API_URL: `${origem}/servico/api/carteira/` },
+        'CARTEIRA_API_URL must name a host of letters, digits, dots and hyphens',
+      ],
     ),
     ...['0', '-5', '2.5', '30s', '1e4', ' 300', '99999999999999999999'].map(
       (limite): [string, Record<string, string>, string] => [
