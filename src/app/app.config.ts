@@ -1,5 +1,4 @@
 import { LocationStrategy } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -27,7 +26,6 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
-    provideHttpClient(withFetch()),
     providePlatform(),
   ],
 };

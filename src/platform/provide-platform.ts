@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   type EnvironmentProviders,
   type Provider,
@@ -17,7 +16,7 @@ import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
-import { httpClientGet } from './http-client-get';
+import { fetchGet } from './fetch-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
 import { BRIGHTNESS } from './ports/brightness';
@@ -45,7 +44,7 @@ export function providePlatform(native = isNativePlatform()): EnvironmentProvide
   return makeEnvironmentProviders([
     {
       provide: HTTP_GET,
-      useFactory: () => httpClientGet(inject(HttpClient), inject(CONFIGURACAO).limiteRequisicaoMs),
+      useFactory: () => fetchGet(inject(CONFIGURACAO).limiteRequisicaoMs),
     },
     ...(native ? capacitorAdapters() : webAdapters()),
   ]);
