@@ -86,6 +86,7 @@ function webAdapters(): (Provider | EnvironmentProviders)[] {
     { provide: APP_STORE, useFactory: () => new WebAppStore() },
     // One key seals the remembered login and the day's card alike.
     { provide: WebCryptoVault, useFactory: () => new WebCryptoVault() },
+    provideAppInitializer(() => inject(WebCryptoVault).prepare()),
     {
       provide: CREDENTIAL_STORE,
       useFactory: () => new WebCryptoCredentialStore(inject(WebCryptoVault)),
