@@ -122,3 +122,44 @@ test.describe('iOS top band', () => {
     expect((await page.locator('.faixa-topo').boundingBox())?.height ?? 0).toBe(0);
   });
 });
+
+test("the login screen's largest image is asked for by the page itself, once, and every image has its size", async ({
+  page,
+}) => {
+  await page.goto('/login');
+  const imagens = page.locator('app-login img');
+  await expect(imagens.first()).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('app-login img')].every((i) => i.complete),
+  );
+  const vistas = await imagens.evaluateAll((els) =>
+    (els as HTMLImageElement[]).map((i) => {
+      const r = i.getBoundingClientRect();
+      return {
+        src: i.currentSrc,
+        area: r.width * r.height,
+        largura: i.getAttribute('width'),
+        altura: i.getAttribute('height'),
+      };
+    }),
+  );
+  expect(vistas.length).toBeGreaterThan(0);
+  for (const { src, largura, altura } of vistas) {
+    expect(largura, src).toMatch(/^\d+$/);
+    expect(altura, src).toMatch(/^\d+$/);
+  }
+  const maior = vistas.reduce((a, b) => (b.area > a.area ? b : a));
+  // In the page as it arrives, so that the browser asks for it while the scripts load.
+  const html = await (await page.request.get('/login')).text();
+  const precarga = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)].map((m) => m[0]);
+  const imagem = precarga.find((l) => /as="image"/.test(l));
+  expect(imagem, 'preload link for an image').toBeDefined();
+  const href = /href="([^"]+)"/.exec(imagem ?? '')?.[1] ?? '';
+  expect(new URL(href, page.url()).href).toBe(maior.src);
+  // The preload and the element must be one request, not two.
+  const pedidos = await page.evaluate(
+    (src) => performance.getEntriesByName(src, 'resource').length,
+    maior.src,
+  );
+  expect(pedidos).toBe(1);
+});

@@ -1,40 +1,53 @@
-// Measures this app side by side with the blank Ionic tabs app on a slow phone: Chromium with
-// its CPU slowed 4x, a 393x851 screen, both production builds served gzipped from loopback, the
-// stand-in card service on loopback. Runs the two apps interleaved, so that whatever else loads
-// the machine weighs on both alike, and prints each figure's median for both and their ratio.
+// Measures this app side by side with two blank Ionic apps on a slow phone: Chromium with its
+// CPU slowed 4x, a 393x851 screen, the three production builds served gzipped from loopback, the
+// stand-in card service on loopback. blank-tabs only navigates: it is the floor for the first
+// start and the JavaScript fetched. blank-flow does the least work a login and a same-day start
+// need (the indicator, four requests in a row, the card kept, photo and name shown): it is the
+// floor for the tap, the restart and the heap. The apps run interleaved, so that whatever else
+// loads the machine weighs on all alike; each figure's median is printed for all three with its
+// ratio against its floor and the target.
 //
-// Usage: node scripts/measure/startup.mjs [--runs N] [--blank DIR] [--blank-www DIR] [--no-build]
-//   --blank DIR      the blank app's source (default ../shared/anchors/blank-tabs, or
-//                    BLANK_TABS_DIR); its www/ is taken when built, otherwise a copy is built in
-//                    a temporary folder (npm ci, npm run build) and kept for the next run
-//   --blank-www DIR  a build of the blank app to take as it is
+// Usage: node scripts/measure/startup.mjs [--runs N] [--restarts N] [--tabs DIR] [--flow DIR]
+//                                         [--tabs-www DIR] [--flow-www DIR] [--no-build]
+//   --runs N         runs per app (default 9)
+//   --restarts N     same-day restarts per run (default 4); the first is left out of the figure,
+//                    since that is when V8 writes the code cache of a script loaded from a cache
+//                    for the second time, on some sides and not on others
+//   --tabs DIR       blank-tabs' source (default ../shared/anchors/blank-tabs, or BLANK_TABS_DIR)
+//   --flow DIR       blank-flow's source (default ../shared/anchors/blank-flow, or BLANK_FLOW_DIR);
+//                    a source's www/ is taken when built, otherwise a copy is built in a
+//                    temporary folder (npm ci, npm run build) and kept for the next run
+//   --tabs-www DIR, --flow-www DIR   a build of that blank app to take as it is
 //   --no-build       take this app's last bench build (dist/bench) instead of building it
-//   BENCH_PORT       first of the three loopback ports used (default 25200)
+//   BENCH_PORT       first of the four loopback ports used (default 25200)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { cpSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createGzip } from 'node:zlib';
+
+import { servirPasta } from '../../e2e/support/serve-static.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const { values: opcoes } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
-    blank: { type: 'string' },
-    'blank-www': { type: 'string' },
+    runs: { type: 'string', default: '9' },
+    restarts: { type: 'string', default: '4' },
+    tabs: { type: 'string' },
+    flow: { type: 'string' },
+    'tabs-www': { type: 'string' },
+    'flow-www': { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
 const voltas = Number(opcoes.runs);
 if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs must be a whole number');
+const reinicios = Number(opcoes.restarts);
+if (!Number.isInteger(reinicios) || reinicios < 2) throw new Error('--restarts must be 2 or more');
 const portaBase = Number(process.env.BENCH_PORT ?? 25200);
 const PORTA_SERVICO = portaBase;
-const PORTA_APP = portaBase + 1;
-const PORTA_BRANCO = portaBase + 2;
 const SERVICO = `http://127.0.0.1:${PORTA_SERVICO}`;
 // A card in order from the stand-in's demo members.
 const CPF = '295.184.630-42';
@@ -63,15 +76,16 @@ function construirApp() {
   return www;
 }
 
-function construirBranco() {
-  if (opcoes['blank-www']) return resolve(opcoes['blank-www']);
+/** A blank app's build: `nome` is blank-tabs or blank-flow, `chave` its option's name. */
+function construirBranco(nome, chave, variavel) {
+  if (opcoes[`${chave}-www`]) return resolve(opcoes[`${chave}-www`]);
   const fonte = resolve(
-    opcoes.blank ?? process.env.BLANK_TABS_DIR ?? join(root, '../shared/anchors/blank-tabs'),
+    opcoes[chave] ?? process.env[variavel] ?? join(root, `../shared/anchors/${nome}`),
   );
-  if (!existsSync(join(fonte, 'package.json'))) throw new Error(`no blank app in ${fonte}`);
+  if (!existsSync(join(fonte, 'package.json'))) throw new Error(`no ${nome} in ${fonte}`);
   if (existsSync(join(fonte, 'www/index.html'))) return join(fonte, 'www');
   // The source may be read-only: build a copy, kept between runs.
-  const copia = join(tmpdir(), 'carteira-bench-blank-tabs');
+  const copia = join(tmpdir(), `carteira-bench-${nome}`);
   if (!existsSync(join(copia, 'www/index.html'))) {
     mkdirSync(copia, { recursive: true });
     cpSync(fonte, copia, {
@@ -82,50 +96,6 @@ function construirBranco() {
     rodar('npm', ['run', 'build'], copia);
   }
   return join(copia, 'www');
-}
-
-const TIPOS = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-const COMPRIMIVEL = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-// Hashed file names may be kept for a year; the rest must be asked for again.
-const COM_HASH = /(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)$/;
-
-/** A static server as a phone would meet one: gzip, long caching of hashed files. */
-function servir(pasta, porta) {
-  const raiz = resolve(pasta);
-  const servidor = createServer((pedido, resposta) => {
-    let alvo;
-    try {
-      alvo = normalize(join(raiz, decodeURIComponent((pedido.url ?? '/').split('?')[0])));
-    } catch {
-      alvo = raiz;
-    }
-    if (!alvo.startsWith(raiz + sep) || !existsSync(alvo) || !statSync(alvo).isFile()) {
-      // As the shipped nginx configuration: a code file it does not have is a 404, not the app.
-      if (COM_HASH.test(alvo)) {
-        resposta.writeHead(404).end();
-        return;
-      }
-      alvo = join(raiz, 'index.html');
-    }
-    const ext = extname(alvo);
-    const gzip = COMPRIMIVEL.has(ext) && /\bgzip\b/.test(pedido.headers['accept-encoding'] ?? '');
-    resposta.writeHead(200, {
-      'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
-      'Cache-Control': COM_HASH.test(alvo) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
-    });
-    const corpo = createReadStream(alvo);
-    (gzip ? corpo.pipe(createGzip()) : corpo).pipe(resposta);
-  });
-  return new Promise((ok) => servidor.listen(porta, '127.0.0.1', () => ok(servidor)));
 }
 
 async function iniciarServico() {
@@ -298,7 +268,13 @@ const cenarios = {
       return { ms, heap: usedSize };
     });
   },
-  /** A start later the same day: signed in, files cached (by the worker where there is one). */
+  /**
+   * Starts later the same day: signed in, files cached (by the worker where there is one). The
+   * browser writes V8's code cache of a script on its second load from a cache, and whether
+   * that falls on the first restart depends on how the files arrive (a floor without a worker
+   * pays it there, this app later): the first restart is left out, and the figure is the median
+   * of the others.
+   */
   async mesmoDia(navegador, lado) {
     return comContexto(navegador, async (page, cdp) => {
       await page.goto(lado.url + '/login');
@@ -306,48 +282,66 @@ const cenarios = {
       await entrar(page, lado);
       await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
       await assentar(page);
-      await page.goto('about:blank');
-      await lento(cdp, 4);
-      await page.goto(lado.url + '/', { waitUntil: 'commit' });
-      return page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+      const tempos = [];
+      for (let i = 0; i < reinicios; i++) {
+        await page.goto('about:blank');
+        await lento(cdp, 4);
+        await page.goto(lado.url + '/', { waitUntil: 'commit' });
+        tempos.push((await page.evaluate((c) => window.__bench.quando(c), lado.cartao)).t);
+        await lento(cdp, 1);
+        // Lets the browser finish what a load leaves for later (code caches, the worker's check).
+        await page.waitForTimeout(1000);
+      }
+      return { t: mediana(tempos.slice(1)), tempos };
     });
   },
 };
 
-const mediana = (xs) => {
+function mediana(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+}
 
-const www = construirApp();
-const wwwBranco = construirBranco();
-const servico = await iniciarServico();
-const servidores = [await servir(www, PORTA_APP), await servir(wwwBranco, PORTA_BRANCO)];
 const lados = {
   app: {
-    url: `http://127.0.0.1:${PORTA_APP}`,
+    www: construirApp(),
     caminhoLogin: '/',
     cartao: 'cartao',
     cpf: CPF,
     senha: SENHA,
   },
-  blank: {
-    url: `http://127.0.0.1:${PORTA_BRANCO}`,
+  'blank-flow': {
+    www: construirBranco('blank-flow', 'flow', 'BLANK_FLOW_DIR'),
+    caminhoLogin: '/login',
+    cartao: 'cartao',
+    cpf: '12345678909',
+    senha: 'x',
+  },
+  'blank-tabs': {
+    www: construirBranco('blank-tabs', 'tabs', 'BLANK_TABS_DIR'),
     caminhoLogin: '/login',
     cartao: 'frente-branco',
     cpf: '12345678909',
     senha: 'x',
   },
 };
-const medidas = { app: [], blank: [] };
+const nomes = Object.keys(lados);
+const servico = await iniciarServico();
+const servidores = [];
+for (const [i, nome] of nomes.entries()) {
+  const porta = portaBase + 1 + i;
+  servidores.push(await servirPasta(lados[nome].www, porta, { gzip: true, hashAusente404: true }));
+  lados[nome].url = `http://127.0.0.1:${porta}`;
+}
+const medidas = Object.fromEntries(nomes.map((n) => [n, []]));
 const navegador = await chromium.launch({
   executablePath,
   args: ['--disable-quic', '--disable-background-networking', '--no-first-run'],
 });
 try {
   for (let i = 0; i < voltas; i++) {
-    // Alternate which side goes first, so neither always meets a warmer machine.
-    const ordem = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
+    // Rotate which side goes first, so none always meets a warmer machine.
+    const ordem = [...nomes.slice(i % nomes.length), ...nomes.slice(0, i % nomes.length)];
     for (const nome of ordem) {
       const lado = lados[nome];
       const primeira = await cenarios.primeira(navegador, lado);
@@ -363,35 +357,47 @@ try {
   servico.parar();
 }
 
+// Each figure, the floor it is divided by, and the highest ratio allowed.
 const figuras = [
-  ['JS fetched before first screen, gzip (kB)', (m) => m.primeira.jsGzip / 1000, 1.0],
-  ['  same, decoded (kB)', (m) => m.primeira.jsDecodificado / 1000, undefined],
-  ['first start until login ready (ms)', (m) => m.primeira.t, 1.0],
-  ['same-day restart until card shows (ms)', (m) => m.mesmoDia.t, 1.05],
-  ['login tap until front shows (ms)', (m) => m.toque.ms, 1.3],
-  ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 1.2],
+  ['JS fetched before first screen, gzip (kB)', (m) => m.primeira.jsGzip / 1000, 'blank-tabs', 0.9],
+  ['  same, decoded (kB)', (m) => m.primeira.jsDecodificado / 1000, 'blank-tabs'],
+  ['first start until login ready (ms)', (m) => m.primeira.t, 'blank-tabs', 0.95],
+  ['same-day restart until card shows (ms)', (m) => m.mesmoDia.t, 'blank-flow', 1.05],
+  ['login tap until front shows (ms)', (m) => m.toque.ms, 'blank-flow', 1.15],
+  ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 'blank-flow', 1.15],
 ];
 console.log(
-  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians (app vs blank Ionic tabs app)`,
+  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians; same-day restart: median of restarts 2-${reinicios} of each run`,
+);
+console.log(
+  `${'figure'.padEnd(42)} ${nomes.map((n) => n.padStart(10)).join(' ')}   app/flow  app/tabs  target`,
 );
 let todos = true;
-for (const [rotulo, valor, alvo] of figuras) {
-  const a = mediana(medidas.app.map(valor));
-  const b = mediana(medidas.blank.map(valor));
-  const razao = a / b;
-  const ok = alvo === undefined ? '' : razao <= alvo ? `<= ${alvo} ok` : `> ${alvo} OVER`;
-  if (alvo !== undefined && razao > alvo) todos = false;
+for (const [rotulo, valor, piso, alvo] of figuras) {
+  const m = Object.fromEntries(nomes.map((n) => [n, mediana(medidas[n].map(valor))]));
+  const razao = (n) => m.app / m[n];
   const casas = rotulo.includes('MB') ? 2 : rotulo.includes('kB') ? 1 : 0;
+  let veredito = '';
+  if (alvo !== undefined) {
+    const ok = razao(piso) <= alvo;
+    if (!ok) todos = false;
+    veredito = `${piso.replace('blank-', '')} <= ${alvo} ${ok ? 'ok' : 'OVER'}`;
+  }
   console.log(
-    `${rotulo.padEnd(42)} app ${a.toFixed(casas).padStart(7)}  blank ${b.toFixed(casas).padStart(7)}  ratio ${razao.toFixed(2)} ${ok}`,
+    `${rotulo.padEnd(42)} ${nomes.map((n) => m[n].toFixed(casas).padStart(10)).join(' ')}   ${razao('blank-flow').toFixed(2).padStart(8)}  ${razao('blank-tabs').toFixed(2).padStart(8)}  ${veredito}`,
   );
 }
 for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
-  for (const nome of ['app', 'blank']) {
+  for (const nome of nomes) {
     console.log(
       `  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`,
     );
   }
+}
+for (const nome of nomes) {
+  console.log(
+    `  every restart, ${nome}: ${medidas[nome].map((m) => m.mesmoDia.tempos.map(Math.round).join('/')).join(', ')}`,
+  );
 }
 console.log(todos ? 'every ratio at or under its target' : 'some ratio over its target');
 process.exitCode = todos ? 0 : 1;

@@ -1,5 +1,4 @@
 import { LocationStrategy } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { inject, provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -47,7 +46,6 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
-    provideHttpClient(withFetch()),
     providePlatform(),
   ],
 };

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
@@ -35,7 +33,7 @@ import { WebStatusBar } from './web/web-status-bar';
 describe('providePlatform', () => {
   function configurar(nativo: boolean) {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), providePlatform(nativo)],
+      providers: [providePlatform(nativo)],
     });
   }
 
@@ -88,13 +86,22 @@ describe('providePlatform', () => {
     tokens.forEach((token, i) => expect(TestBed.inject(token)).toBeInstanceOf(classes[i]));
   });
 
-  it('gets over HttpClient on both platforms', async () => {
-    for (const nativo of [false, true]) {
-      TestBed.resetTestingModule();
-      configurar(nativo);
-      const resultado = TestBed.inject(HTTP_GET)('https://servico.test/x');
-      TestBed.inject(HttpTestingController).expectOne('https://servico.test/x').flush('{"a":1}');
-      expect(await resultado).toEqual({ a: 1 });
+  it("gets over the web view's fetch on both platforms", async () => {
+    const buscar = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('{"a":1}', { status: 200 }));
+    try {
+      for (const nativo of [false, true]) {
+        TestBed.resetTestingModule();
+        configurar(nativo);
+        expect(await TestBed.inject(HTTP_GET)('https://servico.test/x')).toEqual({ a: 1 });
+      }
+      expect(buscar.mock.calls.map(([url]) => url)).toEqual([
+        'https://servico.test/x',
+        'https://servico.test/x',
+      ]);
+    } finally {
+      buscar.mockRestore();
     }
   });
 
@@ -126,11 +133,7 @@ describe('providePlatform', () => {
       throw new DOMException('negado', 'SecurityError');
     });
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        providePlatform(true),
-        { provide: DIAGNOSTIC_LOG, useValue: log },
-      ],
+      providers: [providePlatform(true), { provide: DIAGNOSTIC_LOG, useValue: log }],
     });
     const inicio = TestBed.inject(ApplicationInitStatus);
     await inicio.donePromise;

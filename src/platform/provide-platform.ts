@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   type EnvironmentProviders,
   type Provider,
@@ -20,7 +19,7 @@ import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
-import { httpClientGet } from './http-client-get';
+import { fetchGet } from './fetch-get';
 import { isNativePlatform } from './native-platform';
 import { APP_STORE } from './ports/app-store';
 import { APP_SWITCHER_PRIVACY } from './ports/app-switcher-privacy';
@@ -52,7 +51,7 @@ export function providePlatform(native = isNativePlatform()): EnvironmentProvide
   return makeEnvironmentProviders([
     {
       provide: HTTP_GET,
-      useFactory: () => httpClientGet(inject(HttpClient), inject(CONFIGURACAO).limiteRequisicaoMs),
+      useFactory: () => fetchGet(inject(CONFIGURACAO).limiteRequisicaoMs),
     },
     ...(native ? capacitorAdapters() : webAdapters()),
   ]);
@@ -100,6 +99,7 @@ function webAdapters(): (Provider | EnvironmentProviders)[] {
     { provide: APP_STORE, useFactory: () => new WebAppStore() },
     // One key seals the remembered login and the day's card alike.
     { provide: WebCryptoVault, useFactory: () => new WebCryptoVault() },
+    provideAppInitializer(() => inject(WebCryptoVault).prepare()),
     {
       provide: CREDENTIAL_STORE,
       useFactory: () => new WebCryptoCredentialStore(inject(WebCryptoVault)),

@@ -37,6 +37,15 @@ export class WebCryptoVault {
 
   constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {}
 
+  /**
+   * Opens the database and reads the key now, while the app boots, so that the first read of a
+   * sealed value (the day's card at a same-day start) waits for one round of IndexedDB instead
+   * of three in a row. A failure here is met again, and retried, by that first use.
+   */
+  prepare(): void {
+    this.sealingKey().catch(() => undefined);
+  }
+
   async seal(plain: Uint8Array<ArrayBuffer>): Promise<Sealed> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ciphertext = await crypto.subtle.encrypt(
