@@ -8,6 +8,8 @@ function indexedDbDeTeste(tabela = new Map<string, unknown>()) {
   const registro = { aberturas: 0, leituras: [] as string[], falhar: false };
   const depois = (f: () => void) => setTimeout(f, 0);
   const banco = {
+    version: 1,
+    objectStoreNames: { contains: () => true },
     transaction: () => {
       const tx: { oncomplete?: () => void; objectStore: () => unknown } = {
         objectStore: () => ({
