@@ -270,6 +270,13 @@ export class NativeRig {
     return alvos.length;
   }
 
+  /** Whether the page now loaded listens for the plugin's event. */
+  ouve(plugin: string, evento: string): boolean {
+    return this.ouvintes.some(
+      (o) => o.plugin === plugin && o.evento === evento && o.carga === this.cargaAtual,
+    );
+  }
+
   /**
    * Android's back button as the app plugin handles it: with a listener, the event and then the
    * document's "backbutton"; without one, the web view goes back in its history.

@@ -326,6 +326,9 @@ for (const { sistema, userAgent } of SISTEMAS) {
         test('closes the app from the login screen', async ({ page, rig }) => {
           await abrirApp(page);
           await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+          // Ionic takes the back button once the page is idle; before that the system's own
+          // back closes the app anyway. A loaded machine can reach the screen before idle.
+          await expect.poll(() => rig.ouve('App', 'backButton')).toBe(true);
           await rig.voltarAndroid(page);
           await expect.poll(() => rig.de('App', 'exitApp').length).toBe(1);
         });
@@ -335,6 +338,7 @@ for (const { sistema, userAgent } of SISTEMAS) {
           await page.getByText('Esqueci a Senha').click();
           await expect(page).toHaveURL(/\/esqueci-senha$/);
           await animacoesConcluidas(page);
+          await expect.poll(() => rig.ouve('App', 'backButton')).toBe(true);
           await rig.voltarAndroid(page);
           await expect(page).toHaveURL(/\/login$/);
           await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
