@@ -14,6 +14,7 @@ import {
   gravarNoCofre,
   gravarSelado,
 } from '../support/armazenamento';
+import { errosDaPagina } from '../support/erros';
 import { APP_URL } from '../support/ports';
 import { emOrdem, falhar, membros, pedidos, reiniciarStandIn } from '../support/standin';
 import { WEB_VAULT_DATABASE, WEB_VAULT_TABLE } from '../../src/platform/web/web-crypto-vault';
@@ -27,19 +28,6 @@ test.use({ serviceWorkers: 'block' });
 test.beforeEach(async () => {
   await reiniciarStandIn();
 });
-
-/** Uncaught errors and error lines on the console (Angular's error handler writes there). */
-function errosDaPagina(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('pageerror', (erro) => erros.push(`pageerror: ${erro.message}`));
-  page.on('console', (m) => {
-    // The browser's own line for a refused file is not the app's doing.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-      erros.push(`console: ${m.text()}`);
-    }
-  });
-  return erros;
-}
 
 const nome = (page: Page) => page.locator('app-frente [data-testid="nomeProfissional"]');
 
@@ -58,7 +46,7 @@ test.describe('a refusal sent in another shape refuses the login', () => {
     test(`a mensagemErro that is ${caso}: "Atenção" alone, nothing kept, a later login works`, async ({
       page,
     }) => {
-      const erros = errosDaPagina(page);
+      const erros = errosDaPagina(page, { semArquivosRecusados: true });
       // Both card requests of a login: the check's and the card service's.
       await falhar('card', 'patch', { count: 2, fields: { mensagemErro } });
       await abrirLogin(page);
@@ -89,7 +77,7 @@ test.describe('a tap while an attempt runs is answered', () => {
   test('"Acessar" brings the indicator back; one attempt, which opens the card', async ({
     page,
   }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     await falhar('registration', 'delay', { count: 2, ms: 3000 });
     await falhar('card', 'delay', { count: 2, ms: 3000 });
     await abrirLogin(page);
@@ -113,7 +101,7 @@ test.describe('a tap while an attempt runs is answered', () => {
   test('"Recuperar Senha" brings the indicator back; one request, whose answer shows', async ({
     page,
   }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     await falhar('recovery', 'delay', { ms: 7000 });
     await abrirLogin(page);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
@@ -132,7 +120,7 @@ test.describe('a tap while an attempt runs is answered', () => {
   test('"Baixar Carteira em PDF" shows the indicator at the tap while the digest code is still on its way; one download', async ({
     page,
   }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     await entrar(page, emOrdem.cpf, emOrdem.senha);
     await diaGravado(page);
     // The digest code's file, known by the SHA-1 initial value it carries, is held back.
@@ -239,7 +227,7 @@ test.describe('code that cannot be fetched fails into the flow, and loads once i
   }
 
   test('"Acessar": the connection message and no request; then a login', async ({ page }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     const proximoAviso = avisos(page);
     const arquivos = await prontoParaRecusar(page);
     await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
@@ -259,7 +247,7 @@ test.describe('code that cannot be fetched fails into the flow, and loads once i
   test('"Esqueci a Senha": the connection message, the login screen stays; then it opens', async ({
     page,
   }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     const proximoAviso = avisos(page);
     const arquivos = await prontoParaRecusar(page);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
@@ -277,7 +265,7 @@ test.describe('code that cannot be fetched fails into the flow, and loads once i
   test('each tab after a login online: the connection message, the front stays; a failed preload is silent; then every tab opens', async ({
     page,
   }) => {
-    const erros = errosDaPagina(page);
+    const erros = errosDaPagina(page, { semArquivosRecusados: true });
     const proximoAviso = avisos(page);
     const arquivos = await arquivosRecusaveis(page);
     await segurarOcioso(page);
@@ -368,7 +356,7 @@ test.describe("a day's entry that cannot be opened counts as none", () => {
     test(`${caso.nome}: the login screen, then a login whose entry opens at the next start`, async ({
       page,
     }) => {
-      const erros = errosDaPagina(page);
+      const erros = errosDaPagina(page, { semArquivosRecusados: true });
       await page.addInitScript((chave) => {
         const abrir = IDBFactory.prototype.open;
         IDBFactory.prototype.open = function (this: IDBFactory, ...args) {

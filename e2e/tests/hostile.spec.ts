@@ -15,6 +15,7 @@ import {
   gravarSelado,
   gravarSemSelar,
 } from '../support/armazenamento';
+import { errosDaPagina } from '../support/erros';
 import { codigoValidacao, digitos, urlValidacao } from '../support/expected';
 import {
   emOrdem,
@@ -28,16 +29,6 @@ import { CHAVE_DATA_LOGIN } from '../../src/services/estado-local';
 test.beforeEach(async () => {
   await reiniciarStandIn();
 });
-
-/** Uncaught errors and error lines on the console, from every page of the test. */
-function errosDaPagina(page: Page): string[] {
-  const erros: string[] = [];
-  page.on('pageerror', (erro) => erros.push(`pageerror: ${erro.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') erros.push(`console: ${m.text()}`);
-  });
-  return erros;
-}
 
 const NAO_IMAGEM = Buffer.from('isto não é uma imagem').toString('base64');
 const NOME_LONGO = 'Maria da Conceição '.repeat(530).slice(0, 10_000);
