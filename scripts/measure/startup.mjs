@@ -269,14 +269,18 @@ const cenarios = {
     });
   },
   /**
-   * Starts later the same day: signed in, files cached (by the worker where there is one). The
-   * browser writes V8's code cache of a script on its second load from a cache, and whether
-   * that falls on the first restart depends on how the files arrive (a floor without a worker
-   * pays it there, this app later): the first restart is left out, and the figure is the median
-   * of the others.
+   * Starts later the same day: signed in, files cached (by the worker where there is one). A
+   * restarted app is a new process, so each restart closes the tab and opens the app in a new
+   * one, a new renderer process with the context's storage and caches: reloading in the same
+   * tab would keep V8's compiled scripts in memory for some loads and not for others, two
+   * clusters of figures far apart. The browser writes V8's code cache of a script on its second
+   * load from a cache, and whether that falls on the first restart depends on how the files
+   * arrive (a floor without a worker pays it there, this app later): the first restart is left
+   * out, and the figure is the median of the others.
    */
   async mesmoDia(navegador, lado) {
-    return comContexto(navegador, async (page, cdp) => {
+    return comContexto(navegador, async (primeiraAba) => {
+      let page = primeiraAba;
       await page.goto(lado.url + '/login');
       await page.evaluate(() => window.__bench.quando('login'));
       await entrar(page, lado);
@@ -284,7 +288,10 @@ const cenarios = {
       await assentar(page);
       const tempos = [];
       for (let i = 0; i < reinicios; i++) {
-        await page.goto('about:blank');
+        const contexto = page.context();
+        await page.close();
+        page = await contexto.newPage();
+        const cdp = await contexto.newCDPSession(page);
         await lento(cdp, 4);
         await page.goto(lado.url + '/', { waitUntil: 'commit' });
         tempos.push((await page.evaluate((c) => window.__bench.quando(c), lado.cartao)).t);
