@@ -4,17 +4,14 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_STORE } from '../platform/ports/app-store';
 import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
-import { CLOCK } from '../platform/ports/clock';
 import { DEVICE } from '../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { STATUS_BAR } from '../platform/ports/status-bar';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
-import { carregarAbas } from './app.routes';
 import { fundoDaBarra } from './fundo-da-barra';
-import { decidirPeriodo } from './login-gate';
+import { PrimeiraTela } from './primeira-tela';
 import { telaNaVista } from './tela-na-vista';
 
 /** Root component: decides at start-up between the login screen and the card tabs. */
@@ -25,9 +22,8 @@ import { telaNaVista } from './tela-na-vista';
 })
 export class AppComponent {
   private readonly itemApi = inject(ItemApi);
-  private readonly store = inject(APP_STORE);
+  private readonly primeiraTela = inject(PrimeiraTela);
   private readonly nav = inject(NavController);
-  private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly router = inject(Router);
@@ -88,38 +84,21 @@ export class AppComponent {
   }
 
   async validarPeriodoDeAutenticacao(): Promise<void> {
-    let valor: unknown;
-    try {
-      valor = await this.store.get(this.STORAGE_DATE_LOGIN);
-    } catch {
-      // Nothing to go on: the route asked for opens, and the card screens check the marker.
-      this.abrirRotaInicial();
-      return;
-    }
-    switch (decidirPeriodo(valor, this.clock.now())) {
-      case 'sem-login':
-        await this.nav.navigateRoot('/login');
+    switch (await this.primeiraTela.escolher()) {
+      case 'rota-inicial':
+        // Nothing to go on: the route asked for opens, and the card screens check the marker.
+        this.abrirRotaInicial();
         return;
-      case 'expirado':
+      case 'login-limpo':
         this.itemApi.removerCpfPreviamenteCarregado();
         await this.nav.navigateRoot('/login');
         return;
-      case 'valido':
-        // Fetched while the day's entry is read and opened; a refused entry leaves it cached.
-        carregarAbas().catch(() => undefined);
-        await this.existeCpfPreviamenteCarregado();
+      case 'login':
+        await this.nav.navigateRoot('/login');
+        return;
+      case 'carteira':
+        await this.nav.navigateRoot('/');
     }
-  }
-
-  async existeCpfPreviamenteCarregado(): Promise<void> {
-    // An entry the card service would not serve, or one it cannot read, is no entry; one it
-    // serves is in memory before the tabs open, so the front shows it in its first frame.
-    if (await this.itemApi.abrirCarteiraDoDia()) {
-      await this.nav.navigateRoot('/');
-      return;
-    }
-    this.itemApi.removerCpfPreviamenteCarregado();
-    await this.nav.navigateRoot('/login');
   }
 
   /** Without a decision, the address as opened: the front of the card decides by the marker. */

@@ -1,0 +1,81 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { respostaCompleta } from '../testing/carteiras';
+import {
+  FakeAppStore,
+  FakeCredentialStore,
+  FakeSealedStore,
+  esvaziarFila,
+  provideFakePlatform,
+} from '../testing/fakes';
+import { CarteiraProfissional } from '../services/carteira-profissional';
+import { PrimeiraTela, provideEscolhaAntecipada } from './primeira-tela';
+
+const CHAVE = 'carteiraProfissional22/12/2026';
+const AGORA = new Date(2026, 11, 22, 12, 0);
+
+describe('first screen chosen while the app boots', () => {
+  let store: FakeAppStore;
+  let selados: FakeSealedStore;
+
+  beforeEach(() => {
+    store = new FakeAppStore();
+    selados = new FakeSealedStore();
+    const credenciais = new FakeCredentialStore();
+    credenciais.dados.set('username_password', '123.456.789-09_x');
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform({
+          store,
+          selados,
+          credenciais,
+          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+        }),
+        provideEscolhaAntecipada(),
+      ],
+    });
+  });
+
+  const iniciar = () => TestBed.inject(ApplicationInitStatus).donePromise;
+
+  it('does not hold the boot up while the store has not answered', async () => {
+    vi.spyOn(store, 'get').mockReturnValue(new Promise(() => undefined));
+    await iniciar();
+    expect(store.get).toHaveBeenCalledOnce();
+  });
+
+  it('has the day card in memory before any screen exists, read once for the boot', async () => {
+    store.dados.set('DataUltimoLogin', JSON.stringify(AGORA.toISOString()));
+    selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+    await iniciar();
+    await esvaziarFila(20);
+    expect(TestBed.inject(CarteiraProfissional).carteira.nomeProfissional).toBe(
+      'Maria da Conceição',
+    );
+    // The root component asks again: the same answer, no second read.
+    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe('carteira');
+    expect(store.operacoes.filter((o) => o === 'get DataUltimoLogin')).toHaveLength(1);
+    expect(selados.operacoes.filter((o) => o === `get ${CHAVE}`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing stored', {}, 'login'],
+    [
+      'a login 16 days ago',
+      { DataUltimoLogin: new Date(2026, 11, 6).toISOString() },
+      'login-limpo',
+    ],
+    ['a login today and no card', { DataUltimoLogin: AGORA.toISOString() }, 'login-limpo'],
+  ])('%s: %s, and nothing cleared by the choice itself', async (_caso, dados, abertura) => {
+    for (const [chave, valor] of Object.entries(dados))
+      store.dados.set(chave, JSON.stringify(valor));
+    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe(abertura);
+    expect(store.operacoes).not.toContain('clear');
+    expect(selados.operacoes).not.toContain('clear');
+  });
+
+  it('leaves the address as asked for when the login date cannot be read', async () => {
+    store.leiturasQueFalham.add('DataUltimoLogin');
+    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe('rota-inicial');
+  });
+});
