@@ -7,10 +7,12 @@
 // loads the machine weighs on all alike; each figure's median is printed for all three with its
 // ratio against its floor and the target.
 //
-// Usage: node scripts/measure/startup.mjs [--runs N] [--restarts N] [--tabs DIR] [--flow DIR]
-//                                         [--tabs-www DIR] [--flow-www DIR] [--no-build]
+// Usage: node scripts/measure/startup.mjs [--runs N] [--starts N] [--restarts N] [--tabs DIR]
+//                                         [--flow DIR] [--tabs-www DIR] [--flow-www DIR] [--no-build]
 //   --runs N         runs per app (default 9)
-//   --restarts N     same-day restarts per run (default 4); the first is left out of the figure,
+//   --starts N       first starts per run (default 3); a run's figure is their median, since one
+//                    start on this kind of machine moves by a third from the next
+//   --restarts N     same-day restarts per run (default 6); the first is left out of the figure,
 //                    since that is when V8 writes the code cache of a script loaded from a cache
 //                    for the second time, on some sides and not on others
 //   --tabs DIR       blank-tabs' source (default ../shared/anchors/blank-tabs, or BLANK_TABS_DIR)
@@ -34,7 +36,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const { values: opcoes } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
-    restarts: { type: 'string', default: '4' },
+    starts: { type: 'string', default: '3' },
+    restarts: { type: 'string', default: '6' },
     tabs: { type: 'string' },
     flow: { type: 'string' },
     'tabs-www': { type: 'string' },
@@ -44,6 +47,8 @@ const { values: opcoes } = parseArgs({
 });
 const voltas = Number(opcoes.runs);
 if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs must be a whole number');
+const partidas = Number(opcoes.starts);
+if (!Number.isInteger(partidas) || partidas < 1) throw new Error('--starts must be a whole number');
 const reinicios = Number(opcoes.restarts);
 if (!Number.isInteger(reinicios) || reinicios < 2) throw new Error('--restarts must be 2 or more');
 const portaBase = Number(process.env.BENCH_PORT ?? 25200);
@@ -351,7 +356,14 @@ try {
     const ordem = [...nomes.slice(i % nomes.length), ...nomes.slice(0, i % nomes.length)];
     for (const nome of ordem) {
       const lado = lados[nome];
-      const primeira = await cenarios.primeira(navegador, lado);
+      const primeiras = [];
+      for (let k = 0; k < partidas; k++) primeiras.push(await cenarios.primeira(navegador, lado));
+      // The run's figure is its median start; the JavaScript fetched is the same at every one.
+      const primeira = {
+        ...primeiras[0],
+        t: mediana(primeiras.map((p) => p.t)),
+        tempos: primeiras.map((p) => p.t),
+      };
       const toque = await cenarios.toque(navegador, lado);
       const mesmoDia = await cenarios.mesmoDia(navegador, lado);
       medidas[nome].push({ primeira, toque, mesmoDia });
@@ -374,7 +386,7 @@ const figuras = [
   ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 'blank-flow', 1.15],
 ];
 console.log(
-  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians; same-day restart: median of restarts 2-${reinicios} of each run`,
+  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians of the runs' figures; first start: median of ${partidas} per run; same-day restart: median of restarts 2-${reinicios} of each run`,
 );
 console.log(
   `${'figure'.padEnd(42)} ${nomes.map((n) => n.padStart(10)).join(' ')}   app/flow  app/tabs  target`,
@@ -400,6 +412,11 @@ for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
       `  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`,
     );
   }
+}
+for (const nome of nomes) {
+  console.log(
+    `  every first start, ${nome}: ${medidas[nome].map((m) => m.primeira.tempos.map(Math.round).join('/')).join(', ')}`,
+  );
 }
 for (const nome of nomes) {
   console.log(
