@@ -84,21 +84,32 @@ export class AppComponent {
   }
 
   async validarPeriodoDeAutenticacao(): Promise<void> {
-    switch (await this.primeiraTela.escolher()) {
-      case 'rota-inicial':
+    switch (await this.primeiraTela.lerPeriodo()) {
+      case 'ilegivel':
         // Nothing to go on: the route asked for opens, and the card screens check the marker.
         this.abrirRotaInicial();
         return;
-      case 'login-limpo':
+      case 'sem-login':
+        await this.nav.navigateRoot('/login');
+        return;
+      case 'expirado':
         this.itemApi.removerCpfPreviamenteCarregado();
         await this.nav.navigateRoot('/login');
         return;
-      case 'login':
-        await this.nav.navigateRoot('/login');
-        return;
-      case 'carteira':
-        await this.nav.navigateRoot('/');
+      case 'valido':
+        await this.existeCpfPreviamenteCarregado();
     }
+  }
+
+  async existeCpfPreviamenteCarregado(): Promise<void> {
+    // An entry the card service would not serve, or one it cannot read, is no entry; one it
+    // serves is in memory before the tabs open, so the front shows it in its first frame.
+    if (await this.primeiraTela.abrirCarteiraDoDia()) {
+      await this.nav.navigateRoot('/');
+      return;
+    }
+    this.itemApi.removerCpfPreviamenteCarregado();
+    await this.nav.navigateRoot('/login');
   }
 
   /** Without a decision, the address as opened: the front of the card decides by the marker. */

@@ -14,7 +14,7 @@ import { PrimeiraTela, provideEscolhaAntecipada } from './primeira-tela';
 const CHAVE = 'carteiraProfissional22/12/2026';
 const AGORA = new Date(2026, 11, 22, 12, 0);
 
-describe('first screen chosen while the app boots', () => {
+describe("the start-up gate's reads, begun while the app boots", () => {
   let store: FakeAppStore;
   let selados: FakeSealedStore;
 
@@ -52,30 +52,42 @@ describe('first screen chosen while the app boots', () => {
     expect(TestBed.inject(CarteiraProfissional).carteira.nomeProfissional).toBe(
       'Maria da Conceição',
     );
-    // The root component asks again: the same answer, no second read.
-    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe('carteira');
+    // The root component asks again: the same answers, no second read.
+    const leituras = TestBed.inject(PrimeiraTela);
+    await expect(leituras.lerPeriodo()).resolves.toBe('valido');
+    await expect(leituras.abrirCarteiraDoDia()).resolves.toBe(true);
     expect(store.operacoes.filter((o) => o === 'get DataUltimoLogin')).toHaveLength(1);
     expect(selados.operacoes.filter((o) => o === `get ${CHAVE}`)).toHaveLength(1);
   });
 
   it.each([
-    ['nothing stored', {}, 'login'],
+    ['nothing stored', {}, 'sem-login', undefined],
     [
       'a login 16 days ago',
       { DataUltimoLogin: new Date(2026, 11, 6).toISOString() },
-      'login-limpo',
+      'expirado',
+      undefined,
     ],
-    ['a login today and no card', { DataUltimoLogin: AGORA.toISOString() }, 'login-limpo'],
-  ])('%s: %s, and nothing cleared by the choice itself', async (_caso, dados, abertura) => {
-    for (const [chave, valor] of Object.entries(dados))
-      store.dados.set(chave, JSON.stringify(valor));
-    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe(abertura);
-    expect(store.operacoes).not.toContain('clear');
-    expect(selados.operacoes).not.toContain('clear');
-  });
+    ['a login today and no card', { DataUltimoLogin: AGORA.toISOString() }, 'valido', false],
+  ])(
+    '%s: %s, and nothing cleared by the reads themselves',
+    async (_caso, dados, periodo, carteira) => {
+      for (const [chave, valor] of Object.entries(dados))
+        store.dados.set(chave, JSON.stringify(valor));
+      const leituras = TestBed.inject(PrimeiraTela);
+      await expect(leituras.lerPeriodo()).resolves.toBe(periodo);
+      await esvaziarFila(20);
+      // The day's card is read only within the 15 days.
+      expect(selados.operacoes.some((o) => o.startsWith('get '))).toBe(carteira !== undefined);
+      if (carteira !== undefined)
+        await expect(leituras.abrirCarteiraDoDia()).resolves.toBe(carteira);
+      expect(store.operacoes).not.toContain('clear');
+      expect(selados.operacoes).not.toContain('clear');
+    },
+  );
 
   it('leaves the address as asked for when the login date cannot be read', async () => {
     store.leiturasQueFalham.add('DataUltimoLogin');
-    await expect(TestBed.inject(PrimeiraTela).escolher()).resolves.toBe('rota-inicial');
+    await expect(TestBed.inject(PrimeiraTela).lerPeriodo()).resolves.toBe('ilegivel');
   });
 });

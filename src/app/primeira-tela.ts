@@ -4,66 +4,61 @@ import { CLOCK } from '../platform/ports/clock';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
 import { carregarAbas, carregarLogin } from './app.routes';
-import { decidirPeriodo } from './login-gate';
+import { type DecisaoPeriodo, decidirPeriodo } from './login-gate';
 
-/**
- * What opens first: `rota-inicial` when the stored login date cannot be read (the address as
- * asked for), `login` with nothing to clear, `login-limpo` when the login screen opens over
- * stored values that must go (an expired login, or no usable card for the day), `carteira` when
- * the day's card is in memory.
- */
-export type Abertura = 'rota-inicial' | 'login' | 'login-limpo' | 'carteira';
+/** The 15-day rule's answer, or `ilegivel` when the stored login date cannot be read. */
+export type Periodo = DecisaoPeriodo | 'ilegivel';
 
 const semEfeito = () => undefined;
 
 /**
- * Chooses the first screen while Angular is still booting, and sets that screen's code (and at a
- * same-day start the day's card) on its way at once: waited for only after the root component
- * exists, it would start a whole boot later. Choosing changes nothing stored; the root component
- * acts on the choice.
+ * The start-up gate's reads, begun while Angular is still booting: the login date, then the
+ * code of the screen it leads to and, within the 15 days, the day's card. Waited for only once
+ * the root component exists, they would start a whole boot later. Each read is made once;
+ * nothing here clears or navigates: the root component acts on the answers.
  */
 @Service()
 export class PrimeiraTela {
   private readonly store = inject(APP_STORE);
   private readonly clock = inject(CLOCK);
   private readonly itemApi = inject(ItemApi);
-  private escolha: Promise<Abertura> | undefined;
+  private periodo: Promise<Periodo> | undefined;
+  private carteira: Promise<boolean> | undefined;
 
-  escolher(): Promise<Abertura> {
-    return (this.escolha ??= this.decidir());
+  lerPeriodo(): Promise<Periodo> {
+    return (this.periodo ??= this.decidirPeriodo());
   }
 
-  private async decidir(): Promise<Abertura> {
+  /** Whether the day's card opened and is in memory (`ItemApi.abrirCarteiraDoDia`). */
+  abrirCarteiraDoDia(): Promise<boolean> {
+    if (!this.carteira) {
+      this.carteira = this.itemApi.abrirCarteiraDoDia();
+      // Started before anyone waits for it: a failure is met by the one who does.
+      this.carteira.catch(semEfeito);
+    }
+    return this.carteira;
+  }
+
+  private async decidirPeriodo(): Promise<Periodo> {
     let valor: unknown;
     try {
       valor = await this.store.get(CHAVE_DATA_LOGIN);
     } catch {
-      return 'rota-inicial';
+      return 'ilegivel';
     }
-    switch (decidirPeriodo(valor, this.clock.now())) {
-      case 'sem-login':
-        return this.login('login');
-      case 'expirado':
-        return this.login('login-limpo');
-      case 'valido':
-        // Fetched while the day's entry is read and opened; a refused entry leaves it cached.
-        carregarAbas().catch(semEfeito);
-        // An entry the card service would not serve, or one it cannot read, is no entry; one
-        // it serves is in memory before the tabs open, so the front shows it in its first frame.
-        return (await this.itemApi.abrirCarteiraDoDia()) ? 'carteira' : this.login('login-limpo');
+    const periodo = decidirPeriodo(valor, this.clock.now());
+    if (periodo === 'valido') {
+      // Fetched while the day's entry is read and opened; a refused entry leaves it cached.
+      carregarAbas().catch(semEfeito);
+      void this.abrirCarteiraDoDia();
+    } else {
+      carregarLogin().catch(semEfeito);
     }
-  }
-
-  private login(abertura: 'login' | 'login-limpo'): Abertura {
-    carregarLogin().catch(semEfeito);
-    return abertura;
+    return periodo;
   }
 }
 
-/**
- * Starts the choice while the app boots, without holding the boot up: the choice, and the code
- * and card it sets on their way, run alongside the rest of it.
- */
+/** Begins the gate's reads while the app boots, without holding the boot up. */
 export function provideEscolhaAntecipada(): EnvironmentProviders {
-  return provideAppInitializer(() => void inject(PrimeiraTela).escolher());
+  return provideAppInitializer(() => void inject(PrimeiraTela).lerPeriodo());
 }
