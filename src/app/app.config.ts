@@ -14,7 +14,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
 import { PreloadAllWhenIdle } from './idle-preloading';
 import { provideIonic } from './provide-ionic';
-import { provideEscolhaAntecipada } from './primeira-tela';
+import { provideLeiturasAntecipadas } from './primeira-tela';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 import { Avisos } from './shared/avisos/avisos';
 
@@ -48,6 +48,6 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     providePlatform(),
-    provideEscolhaAntecipada(),
+    provideLeiturasAntecipadas(),
   ],
 };

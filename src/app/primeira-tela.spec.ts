@@ -9,7 +9,7 @@ import {
   provideFakePlatform,
 } from '../testing/fakes';
 import { CarteiraProfissional } from '../services/carteira-profissional';
-import { PrimeiraTela, provideEscolhaAntecipada } from './primeira-tela';
+import { PrimeiraTela, provideLeiturasAntecipadas } from './primeira-tela';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
 const AGORA = new Date(2026, 11, 22, 12, 0);
@@ -31,7 +31,7 @@ describe("the start-up gate's reads, begun while the app boots", () => {
           credenciais,
           clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
         }),
-        provideEscolhaAntecipada(),
+        provideLeiturasAntecipadas(),
       ],
     });
   });

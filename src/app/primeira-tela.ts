@@ -59,6 +59,6 @@ export class PrimeiraTela {
 }
 
 /** Begins the gate's reads while the app boots, without holding the boot up. */
-export function provideEscolhaAntecipada(): EnvironmentProviders {
+export function provideLeiturasAntecipadas(): EnvironmentProviders {
   return provideAppInitializer(() => void inject(PrimeiraTela).lerPeriodo());
 }
