@@ -111,6 +111,14 @@ test.describe('arrangement by orientation, without reloading', () => {
       .locator(seletor)
       .first()
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  /** Where the signature sits against the photo's frame: under it, or in the column beside it. */
+  const lugarDaAssinatura = async (page: Page) => {
+    const foto = (await page.locator('app-frente .moldura-foto').boundingBox())!;
+    const assinatura = (await page.locator('app-frente .assinatura').boundingBox())!;
+    if (assinatura.y >= foto.y + foto.height - 0.5) return 'abaixo da foto';
+    if (assinatura.x + assinatura.width <= foto.x + 0.5) return 'ao lado da foto';
+    return 'sobre a foto';
+  };
 
   test('a 393 x 851 phone turned to 851 x 393', async ({ page }) => {
     await page.setViewportSize({ width: 393, height: 851 });
@@ -131,23 +139,21 @@ test.describe('arrangement by orientation, without reloading', () => {
 
     expect(await ret()).toEqual({ cabecalho: 12, rotulo: 11, valor: 12 });
     expect(await topo('dtNascimento')).toBeLessThan(await topo('nacionalidade'));
-    await expect(page.locator(`${frente} .assinatura-retrato`)).toBeVisible();
-    await expect(page.locator(`${frente} .assinatura-paisagem`)).toBeHidden();
+    expect(await lugarDaAssinatura(page)).toBe('abaixo da foto');
 
     await page.setViewportSize({ width: 851, height: 393 });
     await expect.poll(ret).toEqual({ cabecalho: 14, rotulo: 15, valor: 16 });
     expect(await topo('dtNascimento')).toBe(await topo('nacionalidade'));
     expect(await topo('nacionalidade')).toBe(await topo('naturalidade'));
-    await expect(page.locator(`${frente} .assinatura-paisagem`)).toBeVisible();
-    await expect(page.locator(`${frente} .assinatura-retrato`)).toBeHidden();
+    expect(await lugarDaAssinatura(page)).toBe('ao lado da foto');
     expect(await pedidos()).toEqual([]);
   });
 
   test('a landscape screen wider than 2048 takes the portrait arrangement', async ({ page }) => {
     await page.setViewportSize({ width: 2100, height: 1200 });
     await entrar(page, emOrdem.cpf, emOrdem.senha);
-    await expect(page.locator('app-frente .assinatura-retrato')).toBeVisible();
-    await expect(page.locator('app-frente .assinatura-paisagem')).toBeHidden();
+    await expect(page.locator('app-frente img[data-testid="fotoProfissional"]')).toBeVisible();
+    expect(await lugarDaAssinatura(page)).toBe('abaixo da foto');
     expect(await px(page, 'app-frente [data-testid="doEstado"]')).toBe(48);
   });
 });

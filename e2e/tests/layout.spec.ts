@@ -147,7 +147,7 @@ test.describe('phones held sideways', () => {
         await animacoesConcluidas(page);
         expect(await rolagemDaTela(page, 'app-frente')).toBeLessThanOrEqual(1);
         const topoDaBarra = (await page.locator('ion-tab-bar').boundingBox())!.y;
-        for (const seletor of ['img[data-testid="fotoProfissional"]', '.assinatura-paisagem']) {
+        for (const seletor of ['img[data-testid="fotoProfissional"]', '.assinatura']) {
           const caixa = (await page.locator(`app-frente ${seletor}`).boundingBox())!;
           expect(caixa.y + caixa.height, seletor).toBeLessThanOrEqual(topoDaBarra + 0.5);
         }

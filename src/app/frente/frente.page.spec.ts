@@ -107,10 +107,10 @@ describe('FrentePage', () => {
       const [foto] = imagens(fixture, 'fotoProfissional');
       expect(foto.getAttribute('src')).toBe('data:image/jpg;base64,Rk9UTw==');
       expect(foto.getAttribute('alt')).toBe('Foto do profissional');
-      // One signature block per orientation; CSS shows one of them.
-      for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
-        expect(assinatura.getAttribute('src')).toBe('data:image/jpg;base64,QVNT');
-      }
+      // One signature for both orientations: the style moves it, nothing is drawn twice.
+      const assinaturas = imagens(fixture, 'assinaturaProfissional');
+      expect(assinaturas).toHaveLength(1);
+      expect(assinaturas[0].getAttribute('src')).toBe('data:image/jpg;base64,QVNT');
     });
 
     it('come with the first frame, asking for nothing, when the card is already in memory', () => {
@@ -157,20 +157,18 @@ describe('FrentePage', () => {
       );
       await entregue(fixture);
       const [foto] = imagens(fixture, 'fotoProfissional');
-      const assinaturas = imagens(fixture, 'assinaturaProfissional');
+      const [assinatura] = imagens(fixture, 'assinaturaProfissional');
       expect(foto.classList).not.toContain('invalida');
       foto.dispatchEvent(new Event('error'));
       await fixture.whenStable();
       expect(foto.classList).toContain('invalida');
       expect(foto.getAttribute('alt')).toBe('Foto do profissional');
-      for (const assinatura of assinaturas) expect(assinatura.classList).not.toContain('invalida');
+      expect(assinatura.classList).not.toContain('invalida');
 
-      assinaturas[0].dispatchEvent(new Event('error'));
+      assinatura.dispatchEvent(new Event('error'));
       await fixture.whenStable();
-      for (const assinatura of imagens(fixture, 'assinaturaProfissional')) {
-        expect(assinatura.classList).toContain('invalida');
-        expect(assinatura.getAttribute('alt')).toBe('Assinatura do profissional');
-      }
+      expect(assinatura.classList).toContain('invalida');
+      expect(assinatura.getAttribute('alt')).toBe('Assinatura do profissional');
     });
 
     it('leave the area empty for a record without photo or signature', async () => {

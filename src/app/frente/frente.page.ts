@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -15,7 +14,7 @@ export const PREFIXO_IMAGEM = 'data:image/jpg;base64,';
   selector: 'app-frente',
   templateUrl: './frente.page.html',
   styleUrl: './frente.page.scss',
-  imports: [IonContent, NgTemplateOutlet, CabecalhoCarteiraComponent],
+  imports: [IonContent, CabecalhoCarteiraComponent],
 })
 export class FrentePage implements OnInit, ViewWillEnter {
   private readonly itemApi = inject(ItemApi);
