@@ -1,6 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   AuthServiceProvider,
@@ -13,6 +12,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
+import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
@@ -20,9 +20,11 @@ import { type CampoDeTexto, relatarMudanca } from '../cpf';
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
-  imports: [MolduraAcessoComponent, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EsqueciSenhaPage {
+  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);

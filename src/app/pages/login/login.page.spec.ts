@@ -302,6 +302,21 @@ describe('LoginPage', () => {
     });
   });
 
+  it('what the fields report reaches the form: the CPF through the mask, the password as typed', async () => {
+    const { fixture, page } = await criar();
+    await esvaziarFila();
+    const [cpf, senha] = fixture.nativeElement.querySelectorAll('ion-input');
+    const relatar = (campo: Element, value: string | null) =>
+      campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    relatar(cpf, '1234');
+    relatar(senha, 's3nha');
+    fixture.detectChanges();
+    expect(cpf.value).toBe('123.4');
+    expect(page.loginData()).toEqual({ username: '123.4', password: 's3nha' });
+    relatar(senha, null);
+    expect(page.password()).toBe('');
+  });
+
   it('"Esqueci a Senha" opens the recovery screen as root', async () => {
     const { page } = await criar();
     page.doEsqueciSenha();

@@ -1,6 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../../../platform/ports/app-store';
 import { CLOCK } from '../../../platform/ports/clock';
@@ -28,6 +27,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
+import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -62,9 +62,11 @@ const RECUSAS_LOGIN = {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
-  imports: [MolduraAcessoComponent, IonInput, IonButton],
+  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage {
+  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly itemApi = inject(ItemApi);
   private readonly store = inject(APP_STORE);
