@@ -163,3 +163,28 @@ test("the login screen's largest image is asked for by the page itself, once, an
   );
   expect(pedidos).toBe(1);
 });
+
+test('the page asks for the main script from its head, before the stylesheet, and fetches it once', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/login')).text();
+  const script = /<script src="(main-[\w-]{8}\.js)" type="module">/.exec(html)?.[1];
+  expect(script, 'the main script').toBeDefined();
+  const cabeca = html.slice(0, html.indexOf('</head>'));
+  const link = cabeca.indexOf(`<link rel="modulepreload" href="${script}">`);
+  expect(link, 'modulepreload link in the head').toBeGreaterThan(-1);
+  expect(link).toBeLessThan(cabeca.indexOf('rel="stylesheet"'));
+  // After the policy, which covers only what follows it.
+  expect(link).toBeGreaterThan(cabeca.indexOf('Content-Security-Policy'));
+  await page.goto('/login');
+  await expect(page.locator('ion-input.campo-cpf input')).toBeVisible();
+  const pedidos = await page.evaluate(
+    (nome) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(`/${nome}`))
+        .map((e) => e.name),
+    script!,
+  );
+  expect(pedidos).toHaveLength(1);
+});
