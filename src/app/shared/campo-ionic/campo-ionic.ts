@@ -8,6 +8,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-input.js';
  * control: importing it puts Angular's forms code, which no screen here uses, in the code every
  * start loads first.
  */
+// Ionic's element name, as the wrapper it stands in for: every field of the kind is defined.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-input' })
 export class CampoIonic {
   constructor() {
