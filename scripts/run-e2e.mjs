@@ -25,7 +25,7 @@ function run(comando, args) {
 if (!process.argv.includes('--no-build')) {
   run('node', ['scripts/write-environment.mjs']);
   run('npx', ['ng', 'build', '--output-path', 'dist/e2e']);
-  run('node', ['scripts/preload-main-script.mjs', 'dist/e2e/browser']);
+  run('node', ['scripts/start-hints.mjs', 'dist/e2e/browser']);
   // The web server's copy of the page's policy, kept with the build it was written for.
   copyFileSync(`${root}deploy/nginx/csp.conf`, `${root}dist/e2e/csp.conf`);
 }

@@ -52,7 +52,7 @@ test.beforeAll(() => {
   for (const [comando, args] of [
     ['node', ['scripts/write-environment.mjs']],
     ['npx', ['ng', 'build', '--output-path', 'dist/e2e-v2']],
-    ['node', ['scripts/preload-main-script.mjs', 'dist/e2e-v2/browser']],
+    ['node', ['scripts/start-hints.mjs', 'dist/e2e-v2/browser']],
   ] as const) {
     const r = spawnSync(comando, args, { cwd: raiz, env, encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`${comando} ${args.join(' ')}: ${r.stderr}`);

@@ -164,7 +164,7 @@ test("the login screen's largest image is asked for by the page itself, once, an
   expect(pedidos).toBe(1);
 });
 
-test('the page asks for the main script from its head, before the stylesheet, and fetches it once', async ({
+test('the page asks for the main script from its head, before the stylesheet, and fetches it once, marked to be compiled as it loads', async ({
   page,
 }) => {
   const html = await (await page.request.get('/login')).text();
@@ -176,6 +176,8 @@ test('the page asks for the main script from its head, before the stylesheet, an
   expect(link).toBeLessThan(cabeca.indexOf('rel="stylesheet"'));
   // After the policy, which covers only what follows it.
   expect(link).toBeGreaterThan(cabeca.indexOf('Content-Security-Policy'));
+  const codigo = await (await page.request.get(`/${script}`)).text();
+  expect(codigo.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   await page.goto('/login');
   await expect(page.locator('ion-input.campo-cpf input')).toBeVisible();
   const pedidos = await page.evaluate(

@@ -75,7 +75,7 @@ function construirApp() {
     };
     rodar('node', ['scripts/write-environment.mjs'], root, env);
     rodar('npx', ['ng', 'build', '--output-path', saida], root, env);
-    rodar('node', ['scripts/preload-main-script.mjs', join(saida, 'browser')], root, env);
+    rodar('node', ['scripts/start-hints.mjs', join(saida, 'browser')], root, env);
   }
   const www = join(saida, 'browser');
   if (!existsSync(join(www, 'index.html'))) throw new Error(`no build in ${www}`);
