@@ -49,13 +49,6 @@ describe('the main script asked for from the head', () => {
     expect(hashTable).toEqual({ '/index.html': sha1(pagina), '/main-X_y-9.js': sha1(SCRIPT) });
   });
 
-  it('changes nothing when run again', () => {
-    anteciparScriptPrincipal(pasta);
-    const [pagina, manifesto] = [ler('index.html'), ler('ngsw.json')];
-    anteciparScriptPrincipal(pasta);
-    expect([ler('index.html'), ler('ngsw.json')]).toEqual([pagina, manifesto]);
-  });
-
   it('works on a build without a service worker', () => {
     rmSync(join(pasta, 'ngsw.json'));
     anteciparScriptPrincipal(pasta);
@@ -82,13 +75,6 @@ describe('the main script compiled whole as it loads', () => {
     expect(ler('index.html')).toBe(PAGINA);
   });
 
-  it('changes nothing when run again', () => {
-    compilarScriptPrincipalNaCarga(pasta);
-    const [script, manifesto] = [ler('main-X_y-9.js'), ler('ngsw.json')];
-    compilarScriptPrincipalNaCarga(pasta);
-    expect([ler('main-X_y-9.js'), ler('ngsw.json')]).toEqual([script, manifesto]);
-  });
-
   it('moves a source map of the script one line down with it', () => {
     const mapa = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
     writeFileSync(join(pasta, 'main-X_y-9.js.map'), JSON.stringify(mapa));
@@ -102,4 +88,14 @@ describe('the main script compiled whole as it loads', () => {
     expect(() => compilarScriptPrincipalNaCarga(pasta)).toThrow(/no hash of \/main-X_y-9\.js/);
     expect([ler('main-X_y-9.js'), ler('ngsw.json')]).toEqual([SCRIPT, manifesto]);
   });
+});
+
+it.each([
+  ['the page', anteciparScriptPrincipal, 'index.html'],
+  ['the main script', compilarScriptPrincipalNaCarga, 'main-X_y-9.js'],
+])('%s: a second run changes nothing', (_caso, dica, arquivo) => {
+  dica(pasta);
+  const [antes, manifesto] = [ler(arquivo), ler('ngsw.json')];
+  dica(pasta);
+  expect([ler(arquivo), ler('ngsw.json')]).toEqual([antes, manifesto]);
 });
