@@ -6,8 +6,8 @@
 //   script came one round trip late. A modulepreload link in the head, after the page's policy,
 //   has both asked for at once.
 // - Chromium compiles a script's functions one by one, on the main thread, the first time each
-//   is called; nearly all of the main script runs at every start, so those compiles held up the
-//   first screen on a slow phone. A first line `//# allFunctionsCalledOnLoad` has the whole
+//   is called; about two thirds of the main script run at every start, so those compiles held up
+//   the first screen on a slow phone. A first line `//# allFunctionsCalledOnLoad` has the whole
 //   script compiled while it streams in, off the main thread. Other engines read a comment.
 // The hashes of the rewritten files in the service worker's manifest are written again, or the
 // worker would refuse the version as damaged.
