@@ -4,6 +4,11 @@ export function campoCpf(page: Page): Locator {
   return page.locator('ion-input.campo-cpf input');
 }
 
+/** The recovery screen's CPF field: while the login screen is on its way out, its field is there too. */
+export function campoCpfDaRecuperacao(page: Page): Locator {
+  return page.locator('app-esqueci-senha ion-input.campo-cpf input');
+}
+
 export function campoSenha(page: Page): Locator {
   return page.locator('ion-input.campo-senha input');
 }

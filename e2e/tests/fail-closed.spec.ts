@@ -2,7 +2,7 @@ import { expect, test, type Page } from '../support/test';
 import {
   ABAS_DO_CARTAO,
   abrirLogin,
-  campoCpf,
+  campoCpfDaRecuperacao,
   entrar,
   indicador,
   lerAlerta,
@@ -105,7 +105,7 @@ test.describe('a tap while an attempt runs is answered', () => {
     await falhar('recovery', 'delay', { ms: 7000 });
     await abrirLogin(page);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
-    await campoCpf(page).fill(emOrdem.cpf);
+    await campoCpfDaRecuperacao(page).fill(emOrdem.cpf);
     const inicio = Date.now();
     await page.getByRole('button', { name: 'Recuperar Senha' }).click();
     await expect(indicador(page)).toBeVisible();

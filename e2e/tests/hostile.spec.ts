@@ -2,6 +2,7 @@ import { expect, test, type Disposable, type Page } from '../support/test';
 import {
   abrirLogin,
   campoCpf,
+  campoCpfDaRecuperacao,
   entrar,
   indicador,
   lerAlerta,
@@ -216,8 +217,7 @@ async function recuperar(page: Page): Promise<void> {
   await abrirLogin(page);
   await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
   await expect(page).toHaveURL(/\/esqueci-senha$/);
-  // The login screen may still be on its way out: its field is there too.
-  await page.locator('app-esqueci-senha ion-input.campo-cpf input').fill(emOrdem.cpf);
+  await campoCpfDaRecuperacao(page).fill(emOrdem.cpf);
   await page.getByRole('button', { name: 'Recuperar Senha' }).click();
 }
 

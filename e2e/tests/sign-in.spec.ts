@@ -3,6 +3,7 @@ import { indicadoresVistos, registrarIndicadores } from '../support/espera';
 import {
   abrirLogin,
   campoCpf,
+  campoCpfDaRecuperacao,
   campoSenha,
   entrar,
   indicador,
@@ -259,7 +260,7 @@ test.describe('one attempt at a time', () => {
     await abrirLogin(page);
     await page.getByRole('button', { name: 'Esqueci a Senha' }).click();
     await expect(page).toHaveURL(/\/esqueci-senha$/);
-    await page.locator('app-esqueci-senha ion-input.campo-cpf input').fill(emOrdem.cpf);
+    await campoCpfDaRecuperacao(page).fill(emOrdem.cpf);
     await tocarDuasVezes(page, 'Recuperar Senha');
     await lerAlerta(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
