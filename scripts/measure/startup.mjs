@@ -7,11 +7,14 @@
 // loads the machine weighs on all alike; each figure's median is printed for all three with its
 // ratio against its floor and the target.
 //
-// Usage: node scripts/measure/startup.mjs [--runs N] [--starts N] [--restarts N] [--tabs DIR]
-//                                         [--flow DIR] [--tabs-www DIR] [--flow-www DIR] [--no-build]
+// Usage: node scripts/measure/startup.mjs [--runs N] [--starts N] [--taps N] [--restarts N]
+//                                         [--tabs DIR] [--flow DIR] [--tabs-www DIR]
+//                                         [--flow-www DIR] [--no-build]
 //   --runs N         runs per app (default 9)
 //   --starts N       first starts per run (default 3); a run's figure is their median, since one
 //                    start on this kind of machine moves by a third from the next
+//   --taps N         login taps per run (default 3), each in a new context; a run's figures are
+//                    their medians, for the same reason: one tap moves by half from the next
 //   --restarts N     same-day restarts per run (default 6); the first is left out of the figure,
 //                    since that is when V8 writes the code cache of a script loaded from a cache
 //                    for the second time, on some sides and not on others
@@ -37,6 +40,7 @@ const { values: opcoes } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
     starts: { type: 'string', default: '3' },
+    taps: { type: 'string', default: '3' },
     restarts: { type: 'string', default: '6' },
     tabs: { type: 'string' },
     flow: { type: 'string' },
@@ -49,6 +53,8 @@ const voltas = Number(opcoes.runs);
 if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs must be a whole number');
 const partidas = Number(opcoes.starts);
 if (!Number.isInteger(partidas) || partidas < 1) throw new Error('--starts must be a whole number');
+const toques = Number(opcoes.taps);
+if (!Number.isInteger(toques) || toques < 1) throw new Error('--taps must be a whole number');
 const reinicios = Number(opcoes.restarts);
 if (!Number.isInteger(reinicios) || reinicios < 2) throw new Error('--restarts must be 2 or more');
 const portaBase = Number(process.env.BENCH_PORT ?? 25200);
@@ -365,7 +371,13 @@ try {
         t: mediana(primeiras.map((p) => p.t)),
         tempos: primeiras.map((p) => p.t),
       };
-      const toque = await cenarios.toque(navegador, lado);
+      const cadaToque = [];
+      for (let k = 0; k < toques; k++) cadaToque.push(await cenarios.toque(navegador, lado));
+      const toque = {
+        ms: mediana(cadaToque.map((c) => c.ms)),
+        heap: mediana(cadaToque.map((c) => c.heap)),
+        tempos: cadaToque.map((c) => c.ms),
+      };
       const mesmoDia = await cenarios.mesmoDia(navegador, lado);
       medidas[nome].push({ primeira, toque, mesmoDia });
       process.stderr.write(`run ${i + 1}/${voltas} ${nome} done\n`);
@@ -387,7 +399,7 @@ const figuras = [
   ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 'blank-flow', 1.15],
 ];
 console.log(
-  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians of the runs' figures; first start: median of ${partidas} per run; same-day restart: median of restarts 2-${reinicios} of each run`,
+  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians of the runs' figures; first start: median of ${partidas} per run; login tap and heap: median of ${toques} per run; same-day restart: median of restarts 2-${reinicios} of each run`,
 );
 console.log(
   `${'figure'.padEnd(42)} ${nomes.map((n) => n.padStart(10)).join(' ')}   app/flow  app/tabs  target`,
@@ -417,6 +429,11 @@ for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
 for (const nome of nomes) {
   console.log(
     `  every first start, ${nome}: ${medidas[nome].map((m) => m.primeira.tempos.map(Math.round).join('/')).join(', ')}`,
+  );
+}
+for (const nome of nomes) {
+  console.log(
+    `  every login tap, ${nome}: ${medidas[nome].map((m) => m.toque.tempos.map(Math.round).join('/')).join(', ')}`,
   );
 }
 for (const nome of nomes) {
