@@ -361,27 +361,33 @@ try {
   for (let i = 0; i < voltas; i++) {
     // Rotate which side goes first, so none always meets a warmer machine.
     const ordem = [...nomes.slice(i % nomes.length), ...nomes.slice(0, i % nomes.length)];
+    // Each start and each tap goes round the three sides in turn: the machine's slow spells last
+    // seconds, and a side's starts or taps made back to back could all fall into one.
+    const vezes = async (n, cenario) => {
+      const feitas = Object.fromEntries(ordem.map((nome) => [nome, []]));
+      for (let k = 0; k < n; k++) {
+        for (const nome of ordem) feitas[nome].push(await cenario(navegador, lados[nome]));
+      }
+      return feitas;
+    };
+    const primeiras = await vezes(partidas, cenarios.primeira);
+    const cadaToque = await vezes(toques, cenarios.toque);
     for (const nome of ordem) {
-      const lado = lados[nome];
-      const primeiras = [];
-      for (let k = 0; k < partidas; k++) primeiras.push(await cenarios.primeira(navegador, lado));
       // The run's figure is its median start; the JavaScript fetched is the same at every one.
       const primeira = {
-        ...primeiras[0],
-        t: mediana(primeiras.map((p) => p.t)),
-        tempos: primeiras.map((p) => p.t),
+        ...primeiras[nome][0],
+        t: mediana(primeiras[nome].map((p) => p.t)),
+        tempos: primeiras[nome].map((p) => p.t),
       };
-      const cadaToque = [];
-      for (let k = 0; k < toques; k++) cadaToque.push(await cenarios.toque(navegador, lado));
       const toque = {
-        ms: mediana(cadaToque.map((c) => c.ms)),
-        heap: mediana(cadaToque.map((c) => c.heap)),
-        tempos: cadaToque.map((c) => c.ms),
+        ms: mediana(cadaToque[nome].map((c) => c.ms)),
+        heap: mediana(cadaToque[nome].map((c) => c.heap)),
+        tempos: cadaToque[nome].map((c) => c.ms),
       };
-      const mesmoDia = await cenarios.mesmoDia(navegador, lado);
+      const mesmoDia = await cenarios.mesmoDia(navegador, lados[nome]);
       medidas[nome].push({ primeira, toque, mesmoDia });
-      process.stderr.write(`run ${i + 1}/${voltas} ${nome} done\n`);
     }
+    process.stderr.write(`run ${i + 1}/${voltas} done\n`);
   }
 } finally {
   await navegador.close();
