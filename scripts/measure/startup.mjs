@@ -9,7 +9,7 @@
 //
 // Usage: node scripts/measure/startup.mjs [--runs N] [--starts N] [--taps N] [--restarts N]
 //                                         [--tabs DIR] [--flow DIR] [--tabs-www DIR]
-//                                         [--flow-www DIR] [--no-build]
+//                                         [--flow-www DIR] [--no-build] [--app-www DIR]
 //   --runs N         runs per app (default 9)
 //   --starts N       first starts per run (default 3); a run's figure is their median, since one
 //                    start on this kind of machine moves by a third from the next
@@ -24,6 +24,8 @@
 //                    temporary folder (npm ci, npm run build) and kept for the next run
 //   --tabs-www DIR, --flow-www DIR   a build of that blank app to take as it is
 //   --no-build       take this app's last bench build (dist/bench) instead of building it
+//   --app-www DIR    a build of this app to take as it is (an experiment's, say); it must talk
+//                    to a stand-in on loopback, as the bench's own build does
 //   BENCH_PORT       first of the four loopback ports used (default 25200)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -47,6 +49,7 @@ const { values: opcoes } = parseArgs({
     'tabs-www': { type: 'string' },
     'flow-www': { type: 'string' },
     'no-build': { type: 'boolean', default: false },
+    'app-www': { type: 'string' },
   },
 });
 const voltas = Number(opcoes.runs);
@@ -70,6 +73,11 @@ function rodar(comando, args, cwd, env = process.env) {
 }
 
 function construirApp() {
+  if (opcoes['app-www']) {
+    const www = resolve(opcoes['app-www']);
+    if (!existsSync(join(www, 'index.html'))) throw new Error(`no build in ${www}`);
+    return www;
+  }
   const saida = join(root, 'dist/bench');
   if (!opcoes['no-build']) {
     const env = {
