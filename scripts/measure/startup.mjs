@@ -440,20 +440,16 @@ for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
     );
   }
 }
-for (const nome of nomes) {
-  console.log(
-    `  every first start, ${nome}: ${medidas[nome].map((m) => m.primeira.tempos.map(Math.round).join('/')).join(', ')}`,
-  );
-}
-for (const nome of nomes) {
-  console.log(
-    `  every login tap, ${nome}: ${medidas[nome].map((m) => m.toque.tempos.map(Math.round).join('/')).join(', ')}`,
-  );
-}
-for (const nome of nomes) {
-  console.log(
-    `  every restart, ${nome}: ${medidas[nome].map((m) => m.mesmoDia.tempos.map(Math.round).join('/')).join(', ')}`,
-  );
+// Every single figure behind the medians, to show how far one moves from the next.
+for (const [rotulo, cenario] of [
+  ['first start', 'primeira'],
+  ['login tap', 'toque'],
+  ['restart', 'mesmoDia'],
+]) {
+  for (const nome of nomes) {
+    const vezes = medidas[nome].map((m) => m[cenario].tempos.map(Math.round).join('/'));
+    console.log(`  every ${rotulo}, ${nome}: ${vezes.join(', ')}`);
+  }
 }
 console.log(todos ? 'every ratio at or under its target' : 'some ratio over its target');
 process.exitCode = todos ? 0 : 1;
