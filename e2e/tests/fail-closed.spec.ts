@@ -65,6 +65,22 @@ test.describe('a refusal sent in another shape refuses the login', () => {
   }
 });
 
+test("an empty card answer refuses the login and is not kept as the day's entry", async ({
+  page,
+}) => {
+  await falhar('card', 'body', { count: 2, body: {} });
+  await abrirLogin(page);
+  await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  expect((await lerAlerta(page)).header).toBe('Atenção');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await chavesSeladas(page)).not.toContain(await chaveDoDiaNaPagina(page));
+  // Nothing stored opens the card at the next start either.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+});
+
 test.describe('a tap while an attempt runs is answered', () => {
   /** Taps `botao` again 6.5 s after the first tap, once the indicator has gone by its limit. */
   async function tocarDeNovo(page: Page, botao: string, inicio: number): Promise<void> {

@@ -284,6 +284,24 @@ describe('ItemApi', () => {
       });
     });
 
+    describe('an answer that could not open the card is not stored, and the old entry goes', () => {
+      const semNome = respostaCompleta();
+      delete semNome['nomeProfissional'];
+      it.each([
+        ['an empty object', {}],
+        ['no CPF', respostaCompleta({ cpf: '' })],
+        ['no name', semNome],
+      ])('%s', async (_caso, resposta) => {
+        selados.dados.set(CHAVE, JSON.stringify(respostaCompleta({ cpf: OUTRO_CPF })));
+        respostas.carteira = resposta;
+        const api = criar();
+        await api.getCarteiraProfissional(DIGITOS, 's');
+        await esvaziarFila();
+        expect(selados.operacoes).toContain(`set ${CHAVE}`);
+        expect(selados.valor(CHAVE)).toBeNull();
+      });
+    });
+
     it('serves the card in memory without a request when called without a CPF', async () => {
       const api = criar();
       api.carteira.setValoresCarteira(respostaCompleta({ mensagemErro: null }));

@@ -29,13 +29,7 @@ import {
   separarLoginLembrado,
 } from './estado-local';
 import { FalhaCarteira, descreverFalha } from './falha';
-import {
-  isCarteiraUtilizavel,
-  isObjetoJson,
-  lerNumeroRegistro,
-  temMensagemErro,
-  textoDoCpf,
-} from './respostas';
+import { isCarteiraUtilizavel, isObjetoJson, lerNumeroRegistro, textoDoCpf } from './respostas';
 import { semEsperar } from './sem-esperar';
 
 const nuncaResolve = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -263,8 +257,9 @@ export class ItemApi {
       throw new FalhaCarteira('outro-cpf');
     }
     this.carteira.setValoresCarteira(resposta);
-    // A refusal is no card for a later start: the day's entry goes, whatever it held.
-    this.gravarCarteiraDoDia(temMensagemErro(resposta) ? null : resposta);
+    // A refusal, or an answer that could not open the card ({}), is no card for a later start:
+    // the day's entry goes, whatever it held.
+    this.gravarCarteiraDoDia(isCarteiraUtilizavel(resposta) ? resposta : null);
     return this.carteira;
   }
 
