@@ -52,4 +52,86 @@ self.addEventListener('install', (evento) => {
   );
 });
 
+// A new version is taken only once the server holds all of it. Angular's worker reads ngsw.json
+// and then fetches the files it names; an upload still under way (the page and ngsw.json before
+// the code, the old files deleted first, a copy stopped half-way) failed that, and the worker
+// then answered every later start from the network: a blank page, and offline an error page. Its
+// manifest request is answered here instead: the manifest only when every file it names is on
+// the server (or stored) with the content it states, otherwise "no answer now" (503), which
+// leaves the installed version in use and has the next start ask again. The files fetched for
+// that check are handed to Angular's worker as it asks for them, so nothing comes twice. A 404
+// for ngsw.json, which Angular's worker takes as its removal, is a deploy under way as well: the
+// worker is retired by serving safety-worker.js in place of this file.
+const MANIFESTO = new URL('ngsw.json', self.registration.scope).pathname;
+const buscar = self.fetch.bind(self);
+/** Files of the version being checked, by URL, until Angular's worker asks for each once. */
+const conferidos = new Map();
+
+function semResposta() {
+  return new Response(null, { status: 503, statusText: 'Service Unavailable' });
+}
+
+async function sha1(resposta) {
+  const resumo = await crypto.subtle.digest('SHA-1', await resposta.arrayBuffer());
+  return Array.from(new Uint8Array(resumo), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Whether a copy the worker stored already is the file with this hash. */
+async function guardado(url, hash) {
+  for (const nome of await caches.keys()) {
+    const copia = await (await caches.open(nome)).match(url);
+    if (copia && (await sha1(copia)) === hash) return true;
+  }
+  return false;
+}
+
+/** The file as the server has it, if its content is the one the manifest states. */
+async function doServidor(url, hash) {
+  const resposta = await buscar(url, { cache: 'no-cache' });
+  if (resposta.status !== 200 || (await sha1(resposta.clone())) !== hash) return undefined;
+  return resposta;
+}
+
+async function manifestoInteiro(pedido) {
+  let texto;
+  let arquivos;
+  try {
+    const resposta = await buscar(pedido);
+    if (!resposta.ok && resposta.status !== 404) return resposta;
+    if (!resposta.ok) return semResposta();
+    texto = await resposta.text();
+    arquivos = Object.entries(JSON.parse(texto).hashTable);
+  } catch {
+    return semResposta();
+  }
+  const novos = new Map();
+  try {
+    for (const [caminho, hash] of arquivos) {
+      const url = new URL(caminho, self.location.href).href;
+      if (await guardado(url, hash)) continue;
+      const arquivo = await doServidor(url, hash);
+      if (!arquivo) return semResposta();
+      novos.set(url, arquivo);
+    }
+  } catch {
+    return semResposta();
+  }
+  conferidos.clear();
+  for (const [url, arquivo] of novos) conferidos.set(url, arquivo);
+  return new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+self.fetch = (entrada, opcoes) => {
+  const pedido = entrada instanceof Request ? entrada : undefined;
+  const url = new URL(pedido?.url ?? String(entrada), self.location.href);
+  if (url.origin === self.location.origin && url.pathname === MANIFESTO) {
+    return manifestoInteiro(new Request(entrada, opcoes));
+  }
+  // Only the worker's own requests, never one it passes on for a page.
+  const conferido = (pedido?.destination ?? '') === '' ? conferidos.get(url.href) : undefined;
+  if (!conferido) return buscar(entrada, opcoes);
+  conferidos.delete(url.href);
+  return Promise.resolve(conferido);
+};
+
 importScripts('./ngsw-worker.js');

@@ -1,7 +1,18 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readlinkSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { preencherLogin } from '../support/app';
 import { APP_URL, BUILD_DIR, LIMITE_MS, NGINX_DIR, STANDIN_URL } from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
@@ -189,3 +200,128 @@ for (const [servidor, porta, rota] of [
     }
   });
 }
+
+/** Every file of a build, by its path inside it, in name order (as an upload copies them). */
+function arquivosEmOrdem(pasta: string): string[] {
+  return readdirSync(pasta, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(pasta, join(e.parentPath, e.name)))
+    .sort();
+}
+
+function copiar(de: string, para: string, arquivos: string[]): void {
+  for (const arquivo of arquivos) {
+    mkdirSync(dirname(join(para, arquivo)), { recursive: true });
+    cpSync(join(de, arquivo), join(para, arquivo));
+  }
+}
+
+/**
+ * Has the worker check the server for a new version now, as it does by itself once a start has
+ * gone quiet, and answers whether it took one (or Angular's error).
+ */
+function verificarVersaoNova(page: Page): Promise<boolean | string> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean | string>((resolve) => {
+        const nonce = Math.floor(Math.random() * 1e9);
+        const ouvir = (e: MessageEvent) => {
+          if (e.data?.type !== 'OPERATION_COMPLETED' || e.data.nonce !== nonce) return;
+          navigator.serviceWorker.removeEventListener('message', ouvir);
+          resolve(e.data.error ?? e.data.result);
+        };
+        navigator.serviceWorker.addEventListener('message', ouvir);
+        navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce });
+      }),
+  );
+}
+
+// What the served folder holds while an upload of the second version is under way.
+const UPLOADS: [string, (pasta: string) => void][] = [
+  [
+    "the new index.html and ngsw.json arrive before the new version's code",
+    (pasta) => {
+      cpSync(PRIMEIRA, pasta, { recursive: true });
+      copiar(SEGUNDA, pasta, ['index.html', 'ngsw.json']);
+    },
+  ],
+  [
+    'the old files are deleted first and the new ones are only half there',
+    (pasta) => {
+      const arquivos = arquivosEmOrdem(SEGUNDA);
+      copiar(SEGUNDA, pasta, arquivos.slice(0, Math.floor(arquivos.length / 2)));
+    },
+  ],
+  [
+    // Any order but the name order (in which the changed code comes before the page).
+    'an upload over the old files, in reverse name order, stops half-way',
+    (pasta) => {
+      cpSync(PRIMEIRA, pasta, { recursive: true });
+      const arquivos = arquivosEmOrdem(SEGUNDA).reverse();
+      copiar(SEGUNDA, pasta, arquivos.slice(0, Math.floor(arquivos.length / 2)));
+    },
+  ],
+];
+
+test.describe('an upload still under way never reaches an installed app', () => {
+  for (const [caso, montar] of UPLOADS) {
+    test(`${caso}: the installed version online and offline, then the new one whole`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(150_000);
+      await reiniciarStandIn();
+      const link = join(NGINX_DIR, 'www');
+      const anterior = readlinkSync(link);
+      const pasta = mkdtempSync(join(tmpdir(), 'carteira-e2e-upload-'));
+      // nginx's workers may run as another user.
+      chmodSync(pasta, 0o755);
+      const v1 = versao(PRIMEIRA);
+      const v2 = versao(SEGUNDA);
+      const erros: string[] = [];
+      page.on('pageerror', (e) => erros.push(e.message));
+      const cdp = await context.newCDPSession(page);
+      const abrir = async (rotulo: string, offline = false): Promise<string> => {
+        await cdp.send('Network.clearBrowserCache');
+        await page.goto('about:blank');
+        await context.setOffline(offline);
+        await page.goto(`${APP_URL}/`);
+        await expect(nome(page), rotulo).toHaveText(emOrdem.nomeProfissional);
+        await context.setOffline(false);
+        return versaoAberta(page, v1, v2);
+      };
+      try {
+        await page.goto(`${APP_URL}/login`);
+        await preencherLogin(page, emOrdem.cpf, emOrdem.senha);
+        await page.getByRole('button', { name: 'Acessar' }).click();
+        await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
+        await esperarEmCache(page, APP_URL, PRIMEIRA);
+
+        montar(pasta);
+        apontar(link, pasta);
+        const durante: string[] = [];
+        for (let vez = 1; vez <= 3; vez++) {
+          durante.push(await abrir(`durante, abertura ${vez}`));
+          expect(await verificarVersaoNova(page), `durante, abertura ${vez}`).toBe(false);
+        }
+        durante.push(await abrir('durante, sem rede', true));
+        expect(durante).toEqual(['v1', 'v1', 'v1', 'v1']);
+
+        apontar(link, SEGUNDA);
+        const depois: string[] = [];
+        for (let vez = 1; vez <= 3; vez++) {
+          depois.push(await abrir(`depois, abertura ${vez}`));
+          await verificarVersaoNova(page);
+        }
+        depois.push(await abrir('depois, sem rede', true));
+        // One version per start, and the new one from the start after the worker has seen it.
+        expect(depois).toEqual(['v1', 'v2', 'v2', 'v2']);
+        expect(erros).toEqual([]);
+      } finally {
+        await context.setOffline(false);
+        apontar(link, anterior);
+        rmSync(pasta, { recursive: true, force: true });
+      }
+    });
+  }
+});
