@@ -59,20 +59,39 @@ self.addEventListener('install', (evento) => {
 // manifest request is answered here instead: the manifest only when every file it names is on
 // the server (or stored) with the content it states, otherwise "no answer now" (503), which
 // leaves the installed version in use and has the next start ask again. The files fetched for
-// that check are handed to Angular's worker as it asks for them, so nothing comes twice. A 404
-// for ngsw.json, which Angular's worker takes as its removal, is a deploy under way as well: the
-// worker is retired by serving safety-worker.js in place of this file.
+// that check are handed to Angular's worker as it asks for them, so nothing comes twice. Any
+// error for ngsw.json is a deploy under way as well, a 404 included (Angular's worker would take
+// it as its removal and drop every stored file): retire the worker by serving safety-worker.js
+// in place of this file.
 const MANIFESTO = new URL('ngsw.json', self.registration.scope).pathname;
 const buscar = self.fetch.bind(self);
 /** Files of the version being checked, by URL, until Angular's worker asks for each once. */
 const conferidos = new Map();
+// The last manifest found whole, by the hash of its text: at a start with no new version the
+// worker takes it as it comes instead of reading and hashing every stored file again. Angular's
+// worker clears only caches of its own prefix.
+const CACHE_CONFERIDO = 'carteira:versao-conferida';
+const CHAVE_CONFERIDO = new URL('ngsw.json', self.registration.scope).href;
+
+async function ultimoConferido() {
+  const copia = await (await caches.open(CACHE_CONFERIDO)).match(CHAVE_CONFERIDO);
+  return copia ? copia.text() : undefined;
+}
+
+async function lembrarConferido(resumo) {
+  await (await caches.open(CACHE_CONFERIDO)).put(CHAVE_CONFERIDO, new Response(resumo));
+}
 
 function semResposta() {
   return new Response(null, { status: 503, statusText: 'Service Unavailable' });
 }
 
-async function sha1(resposta) {
-  const resumo = await crypto.subtle.digest('SHA-1', await resposta.arrayBuffer());
+async function sha1(conteudo) {
+  const bytes =
+    typeof conteudo === 'string'
+      ? new TextEncoder().encode(conteudo)
+      : await conteudo.arrayBuffer();
+  const resumo = await crypto.subtle.digest('SHA-1', bytes);
   return Array.from(new Uint8Array(resumo), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -97,15 +116,19 @@ async function manifestoInteiro(pedido) {
   let arquivos;
   try {
     const resposta = await buscar(pedido);
-    if (!resposta.ok && resposta.status !== 404) return resposta;
     if (!resposta.ok) return semResposta();
     texto = await resposta.text();
     arquivos = Object.entries(JSON.parse(texto).hashTable);
   } catch {
     return semResposta();
   }
+  const manifesto = () =>
+    new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
   const novos = new Map();
+  let resumo;
   try {
+    resumo = await sha1(texto);
+    if ((await ultimoConferido()) === resumo) return manifesto();
     for (const [caminho, hash] of arquivos) {
       const url = new URL(caminho, self.location.href).href;
       if (await guardado(url, hash)) continue;
@@ -118,7 +141,8 @@ async function manifestoInteiro(pedido) {
   }
   conferidos.clear();
   for (const [url, arquivo] of novos) conferidos.set(url, arquivo);
-  return new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
+  await lembrarConferido(resumo).catch(() => undefined);
+  return manifesto();
 }
 
 self.fetch = (entrada, opcoes) => {

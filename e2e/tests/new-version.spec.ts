@@ -49,6 +49,12 @@ function apontar(link: string, alvo: string): void {
   renameSync(novo, link);
 }
 
+/** The shipped deploy script: `www` copied into a folder of its own, then `link` switched to it. */
+function publicar(www: string, link: string): void {
+  const r = spawnSync('sh', [join(raiz, 'deploy/publicar.sh'), www, link], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`deploy/publicar.sh: ${r.stderr}`);
+}
+
 test.beforeAll(() => {
   test.setTimeout(180_000);
   // The same settings but the request time limit: only the code that carries it changes.
@@ -170,7 +176,9 @@ for (const [servidor, porta, rota] of [
       await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
       await esperarEmCache(page, origem, PRIMEIRA);
 
-      apontar(link, SEGUNDA);
+      // nginx's root is switched by the shipped deploy script, as a host does.
+      if (porta) apontar(link, SEGUNDA);
+      else publicar(SEGUNDA, link);
       const antigo = await page.request.get(`${origem}/${v1.main}`);
       expect(antigo.headers()['content-type'], 'o arquivo antigo saiu do servidor').not.toMatch(
         /javascript/,
@@ -197,6 +205,7 @@ for (const [servidor, porta, rota] of [
       apontar(link, anterior);
       servidorFallback?.kill('SIGTERM');
       if (pastaTemporaria) rmSync(pastaTemporaria, { recursive: true, force: true });
+      rmSync(`${link}-versoes`, { recursive: true, force: true });
     }
   });
 }
