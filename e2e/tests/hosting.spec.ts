@@ -1,5 +1,19 @@
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readlinkSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { entrar } from '../support/app';
-import { APP_URL } from '../support/ports';
+import { APP_PORT, APP_URL, BUILD_DIR, NGINX_DIR } from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { expect, test, type Page } from '../support/test';
 
@@ -39,6 +53,132 @@ const SEGURANCA = [
   'cross-origin-resource-policy',
   'permissions-policy',
 ] as const;
+
+type Resposta = { status: number; cabecalhos: [string, string][] };
+
+/**
+ * One request as written, with nothing normalised on the way (a browser or an HTTP client would
+ * resolve `..`, or refuse the request), and the answer's status and every header line.
+ */
+function pedidoCru(linha: string, extras: string[] = []): Promise<Resposta> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(APP_PORT, '127.0.0.1');
+    const partes: Buffer[] = [];
+    socket.on('data', (d) => partes.push(d));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const texto = Buffer.concat(partes).toString('latin1');
+      const [inicio = '', ...linhas] = texto.slice(0, texto.indexOf('\r\n\r\n')).split('\r\n');
+      resolve({
+        status: Number(inicio.split(' ')[1]),
+        cabecalhos: linhas.map((l): [string, string] => {
+          const i = l.indexOf(':');
+          return [l.slice(0, i).toLowerCase(), l.slice(i + 1).trim()];
+        }),
+      });
+    });
+    socket.write([linha, 'Host: 127.0.0.1', 'Connection: close', ...extras, '', ''].join('\r\n'));
+  });
+}
+
+/** Each security header exactly once, with its value; an error is never kept for long. */
+function conferirCabecalhos(rotulo: string, { status, cabecalhos }: Resposta, politica: string) {
+  const valores = (nome: string) => cabecalhos.filter(([n]) => n === nome).map(([, v]) => v);
+  expect(Object.fromEntries(SEGURANCA.map((nome) => [nome, valores(nome)])), rotulo).toEqual({
+    'content-security-policy': [`${politica}; frame-ancestors 'none'`],
+    'strict-transport-security': ['max-age=63072000; includeSubDomains; preload'],
+    'x-content-type-options': ['nosniff'],
+    'referrer-policy': ['no-referrer'],
+    'cross-origin-opener-policy': ['same-origin'],
+    'cross-origin-resource-policy': ['same-origin'],
+    'permissions-policy': [expect.stringMatching(/^[a-z-]+=\(\)(?:, [a-z-]+=\(\))*$/)],
+  });
+  // Asked for again each time, or (a missing hashed file) left to the browser's own rules.
+  if (status >= 400) expect(['no-cache', ''], rotulo).toContain(valores('cache-control').join());
+}
+
+const LONGO = 'a'.repeat(9 * 1024);
+
+test.describe("every answer of the web server, nginx's own errors included", () => {
+  test('carries each security header exactly once, and no error is kept for long', async ({
+    page,
+  }) => {
+    const politica = await politicaDaPagina(page);
+    const { main } = await arquivosComHash(page);
+    const casos: [string, string, string[], number][] = [
+      ['page', 'GET /index.html HTTP/1.1', [], 200],
+      ['route', 'GET /tabs/frente HTTP/1.1', [], 200],
+      ['hashed file', `GET ${main} HTTP/1.1`, [], 200],
+      ['robots.txt', 'GET /robots.txt HTTP/1.1', [], 200],
+      ['missing file', 'GET /nada-aqui HTTP/1.1', [], 404],
+      ['missing hashed file', 'GET /main-AAAAAAAA.js HTTP/1.1', [], 404],
+      ['traversal', 'GET /../../etc/passwd HTTP/1.1', [], 400],
+      ['bad %', 'GET /%zz HTTP/1.1', [], 400],
+      ['%00', 'GET /index.html%00.js HTTP/1.1', [], 400],
+      ['9 KB URL', `GET /${LONGO} HTTP/1.1`, [], 414],
+      ['9 KB header', 'GET / HTTP/1.1', [`X-Longo: ${LONGO}`], 400],
+      ['TRACE', 'TRACE / HTTP/1.1', [], 405],
+      ['CONNECT', 'CONNECT / HTTP/1.1', [], 405],
+      ['POST to a file', 'POST /index.html HTTP/1.1', ['Content-Length: 0'], 405],
+      // No byte ranges at all: a range past the end, as any other, has the whole file.
+      ['range past the end', `GET ${main} HTTP/1.1`, ['Range: bytes=99999999-'], 200],
+      ['range', `GET ${main} HTTP/1.1`, ['Range: bytes=0-9'], 200],
+    ];
+    for (const [rotulo, linha, extras, status] of casos) {
+      const resposta = await pedidoCru(linha, extras);
+      expect(resposta.status, rotulo).toBe(status);
+      conferirCabecalhos(rotulo, resposta, politica);
+    }
+  });
+
+  test('what a host leaves in the folder beside the build is not served', async ({ page }) => {
+    const politica = await politicaDaPagina(page);
+    const { main } = await arquivosComHash(page);
+    const link = join(NGINX_DIR, 'www');
+    const anterior = readlinkSync(link);
+    const pasta = mkdtempSync(join(tmpdir(), 'carteira-e2e-sobras-'));
+    const apontar = (alvo: string) => {
+      symlinkSync(alvo, `${link}.novo`);
+      renameSync(`${link}.novo`, link);
+    };
+    const sobras = [
+      '.git/config',
+      '.env',
+      '.htpasswd',
+      '.DS_Store',
+      'assets/.DS_Store',
+      `${main.slice(1)}.map`,
+      'assets/img/logo.png.map',
+    ];
+    try {
+      // nginx's workers may run as another user.
+      chmodSync(pasta, 0o755);
+      cpSync(resolve(__dirname, '../..', BUILD_DIR), pasta, { recursive: true });
+      for (const sobra of sobras) {
+        mkdirSync(dirname(join(pasta, sobra)), { recursive: true });
+        writeFileSync(join(pasta, sobra), 'segredo\n');
+      }
+      apontar(pasta);
+      for (const sobra of sobras) {
+        const resposta = await pedidoCru(`GET /${sobra} HTTP/1.1`);
+        expect(resposta.status, sobra).toBe(404);
+        conferirCabecalhos(sobra, resposta, politica);
+      }
+      // Spelled otherwise, the same names.
+      for (const caminho of ['/%2egit/config', '/assets/../.env', '/.GIT/config', '/x/..%2f.env']) {
+        expect((await pedidoCru(`GET ${caminho} HTTP/1.1`)).status, caminho).toBeGreaterThanOrEqual(
+          400,
+        );
+      }
+      // What the build ships is still there.
+      expect((await pedidoCru(`GET ${main} HTTP/1.1`)).status).toBe(200);
+      expect((await pedidoCru('GET /robots.txt HTTP/1.1')).status).toBe(200);
+    } finally {
+      apontar(anterior);
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+});
 
 test.describe('web server answers', () => {
   test('every answer carries the security headers, the page policy with frame-ancestors', async ({
