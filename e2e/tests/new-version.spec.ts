@@ -10,12 +10,14 @@ import {
   renameSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { preencherLogin } from '../support/app';
 import { APP_URL, BUILD_DIR, LIMITE_MS, NGINX_DIR, STANDIN_URL } from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
+import type { Request } from '@playwright/test';
 import { expect, test, type Page } from '../support/test';
 
 // A second build deployed under a running app: every start shows the card of one version, and
@@ -270,6 +272,14 @@ const UPLOADS: [string, (pasta: string) => void][] = [
       copiar(SEGUNDA, pasta, arquivos.slice(0, Math.floor(arquivos.length / 2)));
     },
   ],
+  [
+    'the new ngsw.json is only half written',
+    (pasta) => {
+      cpSync(PRIMEIRA, pasta, { recursive: true });
+      const texto = readFileSync(join(SEGUNDA, 'ngsw.json'), 'utf8');
+      writeFileSync(join(pasta, 'ngsw.json'), texto.slice(0, texto.length / 2));
+    },
+  ],
 ];
 
 test.describe('an upload still under way never reaches an installed app', () => {
@@ -325,6 +335,16 @@ test.describe('an upload still under way never reaches an installed app', () => 
         depois.push(await abrir('depois, sem rede', true));
         // One version per start, and the new one from the start after the worker has seen it.
         expect(depois).toEqual(['v1', 'v2', 'v2', 'v2']);
+
+        // A check that finds the version in use asks the server for ngsw.json alone.
+        const doTrabalhador: string[] = [];
+        const anotar = (r: Request) => {
+          if (r.serviceWorker()) doTrabalhador.push(new URL(r.url()).pathname);
+        };
+        context.on('request', anotar);
+        expect(await verificarVersaoNova(page)).toBe(false);
+        context.off('request', anotar);
+        expect(doTrabalhador).toEqual(['/ngsw.json']);
         expect(erros).toEqual([]);
       } finally {
         await context.setOffline(false);
