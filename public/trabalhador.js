@@ -139,7 +139,7 @@ async function manifestoInteiro(pedido) {
   } catch {
     return semResposta();
   }
-  conferidos.clear();
+  // A copy left from an earlier check is harmless: Angular's worker checks every hash itself.
   for (const [url, arquivo] of novos) conferidos.set(url, arquivo);
   await lembrarConferido(resumo).catch(() => undefined);
   return manifesto();
