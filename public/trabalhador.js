@@ -148,7 +148,9 @@ async function manifestoInteiro(pedido) {
 self.fetch = (entrada, opcoes) => {
   const pedido = entrada instanceof Request ? entrada : undefined;
   const url = new URL(pedido?.url ?? String(entrada), self.location.href);
-  if (url.origin === self.location.origin && url.pathname === MANIFESTO) {
+  // Angular's worker asks for the manifest with a cache-busting parameter; a page never does.
+  const doAngular = url.searchParams.has('ngsw-cache-bust');
+  if (url.origin === self.location.origin && url.pathname === MANIFESTO && doAngular) {
     return manifestoInteiro(new Request(entrada, opcoes));
   }
   // Only the worker's own requests, never one it passes on for a page.
