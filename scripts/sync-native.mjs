@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,9 +29,9 @@ function retrato() {
 
 // Sync copies the web build into the projects; on a clean clone there is none yet. A page that
 // says so stands in (the copies are ignored), and a real build replaces it.
-const indice = join(root, 'www', 'index.html');
+const indice = join(root, 'www', 'browser', 'index.html');
 if (!existsSync(indice)) {
-  mkdirSync(join(root, 'www'), { recursive: true });
+  mkdirSync(dirname(indice), { recursive: true });
   writeFileSync(
     indice,
     '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Carteira Digital</title>' +

@@ -1,5 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_CHAVE, DEFAULT_SALT } from '../../server/src/settings';
 
 // Ports of the end-to-end run, apart from the ones `npm start` uses so both can run at once.
 export const STANDIN_PORT = Number(process.env['E2E_STANDIN_PORT'] ?? 18787);
@@ -11,3 +12,6 @@ export const BUILD_DIR = 'dist/e2e/browser';
 export const NGINX_DIR = join(tmpdir(), `carteira-e2e-nginx-${APP_PORT}`);
 /** The request time limit the browser-test build was made with (scripts/run-e2e.mjs). */
 export const LIMITE_MS = Number(process.env['CARTEIRA_LIMITE_MS'] ?? 8000);
+/** The request-validation salt and the validation-code key of the run: the stand-in's own. */
+export const SAL = process.env['CARTEIRA_SALT'] ?? DEFAULT_SALT;
+export const CHAVE = process.env['CARTEIRA_CHAVE'] ?? DEFAULT_CHAVE;

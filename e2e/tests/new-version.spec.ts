@@ -3,7 +3,15 @@ import { mkdtempSync, readFileSync, readlinkSync, renameSync, rmSync, symlinkSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { preencherLogin } from '../support/app';
-import { APP_URL, BUILD_DIR, LIMITE_MS, NGINX_DIR, STANDIN_URL } from '../support/ports';
+import {
+  APP_URL,
+  BUILD_DIR,
+  CHAVE,
+  LIMITE_MS,
+  NGINX_DIR,
+  SAL,
+  STANDIN_URL,
+} from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { expect, test, type Page } from '../support/test';
 
@@ -45,18 +53,16 @@ test.beforeAll(() => {
     ...process.env,
     CARTEIRA_API_URL: `${STANDIN_URL}/servico/api/carteira/`,
     CARTEIRA_VALIDACAO_URL: `${STANDIN_URL}/validacao/profissional/cpf/`,
-    CARTEIRA_SALT: process.env['CARTEIRA_SALT'] ?? 'demo salt carteira 2026',
-    CARTEIRA_CHAVE: process.env['CARTEIRA_CHAVE'] ?? 'demochave',
+    CARTEIRA_SALT: SAL,
+    CARTEIRA_CHAVE: CHAVE,
     CARTEIRA_LIMITE_MS: String(LIMITE_MS + 1),
   };
-  for (const [comando, args] of [
-    ['node', ['scripts/write-environment.mjs']],
-    ['npx', ['ng', 'build', '--output-path', 'dist/e2e-v2']],
-    ['node', ['scripts/start-hints.mjs', 'dist/e2e-v2/browser']],
-  ] as const) {
-    const r = spawnSync(comando, args, { cwd: raiz, env, encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`${comando} ${args.join(' ')}: ${r.stderr}`);
-  }
+  const r = spawnSync('node', ['scripts/build.mjs', '--out', 'dist/e2e-v2'], {
+    cwd: raiz,
+    env,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`scripts/build.mjs: ${r.stderr}`);
   expect(versao(SEGUNDA).main).not.toBe(versao(PRIMEIRA).main);
 });
 

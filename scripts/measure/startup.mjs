@@ -36,6 +36,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { servirPasta } from '../../e2e/support/serve-static.mjs';
+import { DEFAULT_CHAVE, DEFAULT_SALT } from '../../server/src/settings.ts';
+import { construir } from '../build.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const { values: opcoes } = parseArgs({
@@ -80,16 +82,13 @@ function construirApp() {
   }
   const saida = join(root, 'dist/bench');
   if (!opcoes['no-build']) {
-    const env = {
+    construir(saida, {
       ...process.env,
       CARTEIRA_API_URL: `${SERVICO}/servico/api/carteira/`,
       CARTEIRA_VALIDACAO_URL: `${SERVICO}/validacao/profissional/cpf/`,
-      CARTEIRA_SALT: 'demo salt carteira 2026',
-      CARTEIRA_CHAVE: 'demochave',
-    };
-    rodar('node', ['scripts/write-environment.mjs'], root, env);
-    rodar('npx', ['ng', 'build', '--output-path', saida], root, env);
-    rodar('node', ['scripts/start-hints.mjs', join(saida, 'browser')], root, env);
+      CARTEIRA_SALT: DEFAULT_SALT,
+      CARTEIRA_CHAVE: DEFAULT_CHAVE,
+    });
   }
   const www = join(saida, 'browser');
   if (!existsSync(join(www, 'index.html'))) throw new Error(`no build in ${www}`);
