@@ -1,20 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FaultName } from '../../server/src/faults';
+import type { Kind } from '../../server/src/kinds';
+import type { LoggedRequest } from '../../server/src/request-log';
 import { STANDIN_URL } from './ports';
 
-export type Kind = 'registration' | 'card' | 'recovery' | 'pdf' | 'verification';
-export type Fault =
-  | '500'
-  | 'null'
-  | 'not-json'
-  | 'empty'
-  | 'html'
-  | 'delay'
-  | 'drip'
-  | 'hang'
-  | 'reset'
-  | 'body'
-  | 'patch';
+export type { Kind };
+/** A fault the stand-in can play on a kind of request (its control API, `/__control/faults`). */
+export type Fault = FaultName;
 
 export interface FaultOptions {
   count?: number;
@@ -28,14 +21,7 @@ export interface FaultOptions {
   fields?: Record<string, unknown>;
 }
 
-export interface LoggedRequest {
-  kind: Kind;
-  cpf: string;
-  hashOk: boolean;
-  credentialForm: 'full' | 'short' | 'wrong' | null;
-  status: number;
-  path: string;
-}
+export type { LoggedRequest };
 
 export interface DemoMember {
   cpf: string;
