@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const precisaNavegador =
-  process.argv.includes('--browser') || process.env.npm_lifecycle_event === 'pretest';
+  process.argv.includes('--browser') || process.env['npm_lifecycle_event'] === 'pretest';
 
 function dependenciasEmDia() {
   const marca = join(root, 'node_modules', '.package-lock.json');
@@ -29,8 +29,9 @@ if (!dependenciasEmDia()) {
   }
 }
 
+/** @param {string[]} nomes */
 function acharNoPath(nomes) {
-  for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
+  for (const pasta of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const nome of nomes) {
       const caminho = join(pasta, nome);
       if (pasta && existsSync(caminho)) return caminho;
@@ -43,7 +44,11 @@ const souRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const temApt = acharNoPath(['apt-get']);
 let aptAtualizado = false;
 
-/** Installs a Debian package when root with apt; otherwise says what to install and stops. */
+/**
+ * Installs a Debian package when root with apt; otherwise says what to install and stops.
+ * @param {string} pacote
+ * @param {string} motivo
+ */
 function instalarOuParar(pacote, motivo) {
   if (!souRoot || !temApt) {
     console.error(motivo);
@@ -61,7 +66,7 @@ function instalarOuParar(pacote, motivo) {
 }
 
 if (precisaNavegador) {
-  const configurado = process.env.CHROMIUM_PATH;
+  const configurado = process.env['CHROMIUM_PATH'];
   if (configurado && !existsSync(configurado)) {
     console.error(`CHROMIUM_PATH aponta para ${configurado}, que não existe.`);
     process.exit(1);

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 
 import { DEFAULT_CHAVE as CHAVE, DEFAULT_SALT as SALT } from '../server/src/settings.ts';
 
+/** @type {(alg: string, text: string) => string} */
 const hex = (alg, text) => createHash(alg).update(Buffer.from(text, 'utf8')).digest('hex');
 
 const cpfs = ['12345678909', '52998224725', '11144477735'];

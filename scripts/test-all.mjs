@@ -30,7 +30,11 @@ const etapas = [
   { nome: 'testes de ponta a ponta', script: 'test:e2e', relatorio: 'e2e.json' },
 ];
 
-/** Passed and failed counts from a Vitest or Playwright JSON report. */
+/**
+ * Passed and failed counts from a Vitest or Playwright JSON report.
+ * @param {string} arquivo
+ * @returns {{ passou: number, falhou: number } | undefined}
+ */
 function contar(arquivo) {
   const caminho = `${relatorios}/${arquivo}`;
   if (!existsSync(caminho)) return undefined;
