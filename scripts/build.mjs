@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { anteciparScriptPrincipal, compilarScriptPrincipalNaCarga } from './start-hints.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 export const SAIDA_PADRAO = 'www';
 const USO = 'uso: npm run build -- [--out PASTA]';
 
@@ -211,17 +211,17 @@ export function construir(saida, env) {
   }
   const { ajustes } = lidos;
   const politica = politicaDaPagina(ajustes.CARTEIRA_API_URL);
-  const pagina = paginaComPolitica(readFileSync(join(root, 'src/index.html'), 'utf8'), politica);
-  const pasta = resolve(root, saida);
+  const pagina = paginaComPolitica(readFileSync(join(raiz, 'src/index.html'), 'utf8'), politica);
+  const pasta = resolve(raiz, saida);
   // Angular empties its output folder first, so the page waits outside it.
   const temporaria = mkdtempSync(join(tmpdir(), 'carteira-build-'));
   try {
     writeFileSync(join(temporaria, 'index.html'), pagina);
     const args = ['ng', 'build', '--output-path', pasta];
     // Angular reads the index path relative to the project's folder, even when absolute.
-    args.push('--index', relative(root, join(temporaria, 'index.html')));
+    args.push('--index', relative(raiz, join(temporaria, 'index.html')));
     for (const definicao of definicoes(ajustes)) args.push('--define', definicao);
-    const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+    const r = spawnSync('npx', args, { cwd: raiz, stdio: 'inherit', env });
     if (r.status !== 0) throw new Error(`ng build falhou (código ${r.status ?? r.signal})`);
   } finally {
     rmSync(temporaria, { recursive: true, force: true });

@@ -6,13 +6,13 @@ import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 const precisaNavegador =
   process.argv.includes('--browser') || process.env['npm_lifecycle_event'] === 'pretest';
 
 function dependenciasEmDia() {
-  const marca = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
+  const marca = join(raiz, 'node_modules', '.package-lock.json');
+  const lock = join(raiz, 'package-lock.json');
   return existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs;
 }
 
@@ -20,7 +20,7 @@ if (!dependenciasEmDia()) {
   console.log('Instalando dependências (npm ci)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const resultado = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
+    cwd: raiz,
     stdio: 'inherit',
   });
   if (resultado.status !== 0) {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_CHAVE, DEFAULT_SALT } from '../server/src/settings.ts';
 import { construir } from './build.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 const standin = `http://127.0.0.1:${process.env['E2E_STANDIN_PORT'] ?? 18787}`;
 const env = {
   ...process.env,
@@ -32,6 +32,6 @@ const args = process.argv.slice(2).filter((a) => a !== '--no-build');
 const { status } = spawnSync(
   'npx',
   ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...args],
-  { cwd: root, stdio: 'inherit', env },
+  { cwd: raiz, stdio: 'inherit', env },
 );
 process.exit(status ?? 1);

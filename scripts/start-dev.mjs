@@ -12,9 +12,9 @@ import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 /** @type {{ cpf: string, senha: string, nomeProfissional: string, aceito?: boolean, mensagemErro: string | null }[]} */
-const membros = JSON.parse(readFileSync(`${root}server/data/members.json`, 'utf8'));
+const membros = JSON.parse(readFileSync(`${raiz}server/data/members.json`, 'utf8'));
 const portaServico = Number(process.env['START_STANDIN_PORT'] ?? 8787);
 const portaApp = Number(process.env['START_APP_PORT'] ?? 8100);
 const urlApp = `http://127.0.0.1:${portaApp}/`;
@@ -34,7 +34,7 @@ let encerrando = false;
  */
 function iniciar(nome, args, env = {}) {
   const filho = spawn('npx', args, {
-    cwd: root,
+    cwd: raiz,
     stdio: 'inherit',
     env: { ...process.env, ...env },
     detached: true,

@@ -56,7 +56,7 @@ import { construir } from '../build.mjs';
  * @property {{ t: number, tempos: number[] }} mesmoDia
  */
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
 const { values: opcoes } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
@@ -103,7 +103,7 @@ function construirApp() {
     if (!existsSync(join(www, 'index.html'))) throw new Error(`nenhum build em ${www}`);
     return www;
   }
-  const saida = join(root, 'dist/bench');
+  const saida = join(raiz, 'dist/bench');
   if (!opcoes['no-build']) {
     construir(saida, {
       ...process.env,
@@ -128,15 +128,16 @@ function construirApp() {
  */
 function construirBranco(nome, fonteDada, wwwDado, variavel, opcao) {
   if (wwwDado) return resolve(wwwDado);
-  const padrao = join(root, `../shared/anchors/${nome}`);
+  const padrao = join(raiz, `../shared/anchors/${nome}`);
   const fonte = resolve(fonteDada ?? process.env[variavel] ?? padrao);
   if (!existsSync(join(fonte, 'package.json'))) {
     // The floors live beside the project, not in it; a machine without them says so plainly.
-    throw new Error(
+    console.error(
       `O app de referência ${nome} não está em ${fonte}. A medição compara este app com os ` +
         `apps em branco de ../shared/anchors/ (blank-tabs e blank-flow); sem essa pasta, ` +
         `aponte ${opcao} PASTA ou ${variavel} para a fonte dele.`,
     );
+    process.exit(1);
   }
   if (existsSync(join(fonte, 'www/index.html'))) return join(fonte, 'www');
   // The source may be read-only: build a copy, kept between runs.
@@ -155,7 +156,7 @@ function construirBranco(nome, fonteDada, wwwDado, variavel, opcao) {
 
 async function iniciarServico() {
   const filho = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
+    cwd: raiz,
     env: { ...process.env, PORT: String(PORTA_SERVICO) },
     stdio: 'ignore',
     // Its own process group, so that stopping it stops npx's children too.

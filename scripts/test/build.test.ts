@@ -14,7 +14,7 @@ import {
   politicaDoNginx,
 } from '../build.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
 const validos = {
   CARTEIRA_API_URL: 'https://cartao.exemplo.test/servico/api/carteira/',
   CARTEIRA_VALIDACAO_URL: 'https://cartao.exemplo.test/validacao/profissional/cpf/',
@@ -25,7 +25,7 @@ const validos = {
 /** What git sees in the checkout: a build must leave it as it was. */
 const estadoDaArvore = () =>
   spawnSync('git', ['status', '--porcelain', '--ignored=matching', '--', 'src', 'deploy'], {
-    cwd: root,
+    cwd: raiz,
     encoding: 'utf8',
   }).stdout;
 
@@ -34,7 +34,7 @@ function construir(args: string[], env: Record<string, string | undefined>) {
     Object.entries({ ...process.env, ...env }).filter(([, v]) => v !== undefined),
   );
   return spawnSync('node', ['scripts/build.mjs', ...args], {
-    cwd: root,
+    cwd: raiz,
     env: limpo,
     encoding: 'utf8',
   });
@@ -171,7 +171,7 @@ describe('what the recipe generates', () => {
 
   it('writes the page with a policy that lets it reach the configured service only', () => {
     const politica = politicaDaPagina('https://api.exemplo.test:8443/base/servico/api/carteira/');
-    const original = readFileSync(join(root, 'src/index.html'), 'utf8');
+    const original = readFileSync(join(raiz, 'src/index.html'), 'utf8');
     const indice = paginaComPolitica(original, politica);
     const metas = indice.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/g);
     expect(metas).toHaveLength(1);
