@@ -23,7 +23,7 @@ export interface FaultOptions {
 
 export type { LoggedRequest };
 
-export interface DemoMember {
+export interface MembroDemo {
   cpf: string;
   senha: string;
   nomeProfissional: string;
@@ -38,12 +38,12 @@ const dados = (arquivo: string) =>
 const imagens: Record<string, Record<string, string>> = dados('images.json');
 
 /** The demo members as the stand-in answers them, images included. */
-export const membros: DemoMember[] = (dados('members.json') as DemoMember[]).map((m) => ({
+export const membros: MembroDemo[] = (dados('members.json') as MembroDemo[]).map((m) => ({
   ...m,
   ...imagens[String(m['imagens'])],
 }));
 
-export function membro(predicado: (m: DemoMember) => boolean, descricao: string): DemoMember {
+export function membro(predicado: (m: MembroDemo) => boolean, descricao: string): MembroDemo {
   const achado = membros.find(predicado);
   if (!achado) throw new Error(`nenhum membro de demonstração: ${descricao}`);
   return achado;

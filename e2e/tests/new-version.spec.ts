@@ -5,10 +5,10 @@ import { join, resolve } from 'node:path';
 import { preencherLogin } from '../support/app';
 import {
   APP_URL,
-  BUILD_DIR,
+  PASTA_DO_BUILD,
   CHAVE,
   LIMITE_MS,
-  NGINX_DIR,
+  PASTA_DO_NGINX,
   SAL,
   STANDIN_URL,
 } from '../support/ports';
@@ -21,7 +21,7 @@ import { expect, test, type Page } from '../support/test';
 // version's files.
 
 const raiz = resolve(__dirname, '../..');
-const PRIMEIRA = resolve(raiz, BUILD_DIR);
+const PRIMEIRA = resolve(raiz, PASTA_DO_BUILD);
 const SEGUNDA = resolve(raiz, 'dist/e2e-v2/browser');
 // The small server answers every missing path with the app's page, status 200.
 const PORTA_FALLBACK = 22203;
@@ -130,7 +130,7 @@ for (const [servidor, porta, rota] of [
     test.setTimeout(150_000);
     await reiniciarStandIn();
     const origem = porta ? `http://127.0.0.1:${porta}` : APP_URL;
-    let link = join(NGINX_DIR, 'www');
+    let link = join(PASTA_DO_NGINX, 'www');
     let pastaTemporaria: string | undefined;
     let servidorFallback: ChildProcess | undefined;
     if (porta) {
