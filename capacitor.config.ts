@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'br.org.orvandel.carteiradigital',
   appName: 'Carteira Digital',
-  webDir: 'www',
+  // The build's browser folder; the build writes the web server's policy beside it.
+  webDir: 'www/browser',
   server: {
     androidScheme: 'https',
     cleartext: false,

@@ -5,7 +5,7 @@
 # The two versions before it stay, for going back (run this again with one of their folders).
 #
 # Usage: deploy/publicar.sh WWW [RAIZ]
-#   WWW   the build's www/ folder (npm run build)
+#   WWW   the build's folder (www/browser after npm run build)
 #   RAIZ  the path nginx serves (app.conf's root), default /var/www/carteira-digital; the
 #         versions live in RAIZ-versoes/
 set -eu

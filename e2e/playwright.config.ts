@@ -3,8 +3,8 @@ import { chromiumDoSistema } from './support/chromium';
 import {
   APP_PORT,
   APP_URL,
-  BUILD_DIR,
-  NGINX_DIR,
+  PASTA_DO_BUILD,
+  PASTA_DO_NGINX,
   STANDIN_PORT,
   STANDIN_URL,
 } from './support/ports';
@@ -54,7 +54,7 @@ export default defineConfig({
     },
     {
       // The shipped web server configuration, as a host serves the build.
-      command: `node e2e/support/serve-nginx.mjs ${BUILD_DIR} ${APP_PORT} ${NGINX_DIR}`,
+      command: `node e2e/support/serve-nginx.mjs ${PASTA_DO_BUILD} ${APP_PORT} ${PASTA_DO_NGINX}`,
       cwd: '..',
       url: APP_URL,
       reuseExistingServer: false,

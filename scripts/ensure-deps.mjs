@@ -6,13 +6,13 @@ import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 const precisaNavegador =
-  process.argv.includes('--browser') || process.env.npm_lifecycle_event === 'pretest';
+  process.argv.includes('--browser') || process.env['npm_lifecycle_event'] === 'pretest';
 
 function dependenciasEmDia() {
-  const marca = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
+  const marca = join(raiz, 'node_modules', '.package-lock.json');
+  const lock = join(raiz, 'package-lock.json');
   return existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs;
 }
 
@@ -20,7 +20,7 @@ if (!dependenciasEmDia()) {
   console.log('Instalando dependências (npm ci)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const resultado = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
+    cwd: raiz,
     stdio: 'inherit',
   });
   if (resultado.status !== 0) {
@@ -29,8 +29,9 @@ if (!dependenciasEmDia()) {
   }
 }
 
+/** @param {string[]} nomes */
 function acharNoPath(nomes) {
-  for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
+  for (const pasta of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const nome of nomes) {
       const caminho = join(pasta, nome);
       if (pasta && existsSync(caminho)) return caminho;
@@ -43,7 +44,11 @@ const souRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const temApt = acharNoPath(['apt-get']);
 let aptAtualizado = false;
 
-/** Installs a Debian package when root with apt; otherwise says what to install and stops. */
+/**
+ * Installs a Debian package when root with apt; otherwise says what to install and stops.
+ * @param {string} pacote
+ * @param {string} motivo
+ */
 function instalarOuParar(pacote, motivo) {
   if (!souRoot || !temApt) {
     console.error(motivo);
@@ -61,7 +66,7 @@ function instalarOuParar(pacote, motivo) {
 }
 
 if (precisaNavegador) {
-  const configurado = process.env.CHROMIUM_PATH;
+  const configurado = process.env['CHROMIUM_PATH'];
   if (configurado && !existsSync(configurado)) {
     console.error(`CHROMIUM_PATH aponta para ${configurado}, que não existe.`);
     process.exit(1);

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 
 // Each SVG's own width and height are the PNG's size. Palette PNGs keep the files small: the
 // artwork is flat colour and faint fine lines, which a handful of colours reproduce faithfully.
@@ -26,8 +26,8 @@ const artwork = [
 
 let total = 0;
 for (const { svg, png, colours } of artwork) {
-  const source = await readFile(`${root}artwork/${svg}`);
-  const target = `${root}public/${png}`;
+  const source = await readFile(`${raiz}artwork/${svg}`);
+  const target = `${raiz}public/${png}`;
   await mkdir(dirname(target), { recursive: true });
   const image = await sharp(source, { density: 72 })
     .png({ palette: true, colours, effort: 10, compressionLevel: 9, dither: 0 })
@@ -47,9 +47,9 @@ const icones = [
   { png: 'icons/icon-512.png', size: 512 },
   { png: 'icons/icon-maskable-512.png', size: 512, maskable: true },
 ];
-const emblema = await readFile(`${root}artwork/icone.svg`);
+const emblema = await readFile(`${raiz}artwork/icone.svg`);
 for (const { png, size, maskable } of icones) {
-  const target = `${root}public/${png}`;
+  const target = `${raiz}public/${png}`;
   await mkdir(dirname(target), { recursive: true });
   const lado = maskable ? Math.round(size * 0.8) : size;
   const desenho = await sharp(emblema, { density: (72 * lado) / 256 })

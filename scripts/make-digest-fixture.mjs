@@ -4,8 +4,9 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 
-const SALT = 'demo salt carteira 2026';
-const CHAVE = 'demochave';
+import { DEFAULT_CHAVE as CHAVE, DEFAULT_SALT as SALT } from '../server/src/settings.ts';
+
+/** @type {(alg: string, text: string) => string} */
 const hex = (alg, text) => createHash(alg).update(Buffer.from(text, 'utf8')).digest('hex');
 
 const cpfs = ['12345678909', '52998224725', '11144477735'];

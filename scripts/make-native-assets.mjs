@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 
 // The generator reads fixed file names from one folder.
 const fontes = {
@@ -19,13 +19,13 @@ const fontes = {
 const pasta = mkdtempSync(join(tmpdir(), 'carteira-assets-'));
 try {
   for (const [nome, svg] of Object.entries(fontes)) {
-    copyFileSync(join(root, 'artwork', svg), join(pasta, nome));
+    copyFileSync(join(raiz, 'artwork', svg), join(pasta, nome));
   }
   // The generator joins --assetPath to the project folder, so it must be relative.
   const { status } = spawnSync(
     'npx',
-    ['capacitor-assets', 'generate', '--ios', '--android', '--assetPath', relative(root, pasta)],
-    { cwd: root, stdio: 'inherit' },
+    ['capacitor-assets', 'generate', '--ios', '--android', '--assetPath', relative(raiz, pasta)],
+    { cwd: raiz, stdio: 'inherit' },
   );
   process.exitCode = status ?? 1;
 } finally {

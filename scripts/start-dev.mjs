@@ -12,10 +12,11 @@ import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const membros = JSON.parse(readFileSync(`${root}server/data/members.json`, 'utf8'));
-const portaServico = Number(process.env.START_STANDIN_PORT ?? 8787);
-const portaApp = Number(process.env.START_APP_PORT ?? 8100);
+const raiz = fileURLToPath(new URL('..', import.meta.url));
+/** @type {{ cpf: string, senha: string, nomeProfissional: string, aceito?: boolean, mensagemErro: string | null }[]} */
+const membros = JSON.parse(readFileSync(`${raiz}server/data/members.json`, 'utf8'));
+const portaServico = Number(process.env['START_STANDIN_PORT'] ?? 8787);
+const portaApp = Number(process.env['START_APP_PORT'] ?? 8100);
 const urlApp = `http://127.0.0.1:${portaApp}/`;
 
 /** How long the children get to stop on their own before they are killed. */
@@ -26,9 +27,14 @@ const INTERVALO_ESPERA_MS = 250;
 const filhos = [];
 let encerrando = false;
 
+/**
+ * @param {string} nome
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 function iniciar(nome, args, env = {}) {
   const filho = spawn('npx', args, {
-    cwd: root,
+    cwd: raiz,
     stdio: 'inherit',
     env: { ...process.env, ...env },
     detached: true,
@@ -41,6 +47,7 @@ function iniciar(nome, args, env = {}) {
   filhos.push(filho);
 }
 
+/** @param {NodeJS.Signals} sinal */
 function sinalizarGrupos(sinal) {
   for (const filho of filhos) {
     if (filho.pid === undefined) continue;
@@ -52,6 +59,7 @@ function sinalizarGrupos(sinal) {
   }
 }
 
+/** @param {import('node:child_process').ChildProcess} filho */
 function grupoVivo(filho) {
   if (filho.pid === undefined) return false;
   try {
@@ -62,7 +70,7 @@ function grupoVivo(filho) {
   }
 }
 
-const esperar = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const esperar = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function encerrar(codigo = 0) {
   if (encerrando) return;
@@ -85,6 +93,7 @@ setInterval(() => {
   if (process.ppid !== pai) void encerrar(0);
 }, INTERVALO_ESPERA_MS).unref();
 
+/** @param {string} url */
 async function responde(url) {
   try {
     await fetch(url, { signal: AbortSignal.timeout(2000) });
@@ -97,11 +106,13 @@ async function responde(url) {
 /**
  * Whether the stand-in accepts a connection. It listens only once it is ready, and a connection
  * that sends no request leaves no line in its log, which would read like an error to a new user.
+ * @param {number} porta
+ * @returns {Promise<boolean>}
  */
 function escuta(porta) {
   return new Promise((resolve) => {
     const conexao = connect({ host: '127.0.0.1', port: porta, timeout: 2000 });
-    const concluir = (pronto) => {
+    const concluir = (/** @type {boolean} */ pronto) => {
       conexao.destroy();
       resolve(pronto);
     };

@@ -1,4 +1,4 @@
-// Run on a production build: node scripts/start-hints.mjs <folder with index.html>
+// Run on every production build by the build recipe (scripts/build.mjs).
 //
 // Two hints to the browser for every start, written into the built files:
 // - The build names the main script only at the end of the page's body, and the browser asks for
@@ -13,27 +13,32 @@
 // worker would refuse the version as damaged.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 const SCRIPT_PRINCIPAL = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 const BASE = /<base href="[^"]*"\s*\/?>/;
 const COMPILAR_NA_CARGA = '//# allFunctionsCalledOnLoad\n';
 
+/** @param {string} pasta */
 function scriptPrincipal(pasta) {
   const caminho = join(pasta, 'index.html');
   const pagina = readFileSync(caminho, 'utf8');
   const script = SCRIPT_PRINCIPAL.exec(pagina)?.[1];
-  if (!script) throw new Error(`${caminho}: the main script's tag was not found`);
+  if (!script) throw new Error(`${caminho}: a tag do script principal não foi encontrada`);
   return { caminho, pagina, script };
 }
 
-/** Writes a file's new text and, when the build has a service worker, its new hash. */
+/**
+ * Writes a file's new text and, when the build has a service worker, its new hash.
+ * @param {string} pasta
+ * @param {string} nome
+ * @param {string} texto
+ */
 function regravar(pasta, nome, texto) {
   const manifesto = join(pasta, 'ngsw.json');
   const dados = existsSync(manifesto) ? JSON.parse(readFileSync(manifesto, 'utf8')) : undefined;
   if (dados && !(`/${nome}` in dados.hashTable)) {
-    throw new Error(`${manifesto}: no hash of /${nome}`);
+    throw new Error(`${manifesto}: sem o hash de /${nome}`);
   }
   writeFileSync(join(pasta, nome), texto);
   if (!dados) return;
@@ -41,18 +46,24 @@ function regravar(pasta, nome, texto) {
   writeFileSync(manifesto, JSON.stringify(dados, null, 2));
 }
 
-/** Adds the main script's modulepreload link to the build's page; a second run changes nothing. */
+/**
+ * Adds the main script's modulepreload link to the build's page; a second run changes nothing.
+ * @param {string} pasta
+ */
 export function anteciparScriptPrincipal(pasta) {
   const { caminho, pagina, script } = scriptPrincipal(pasta);
   const link = `<link rel="modulepreload" href="${script}">`;
   if (pagina.includes(link)) return;
   const base = BASE.exec(pagina);
-  if (!base) throw new Error(`${caminho}: the page has no <base> to place the link after`);
+  if (!base) throw new Error(`${caminho}: a página não tem o <base> depois do qual vai o link`);
   const fim = base.index + base[0].length;
   regravar(pasta, 'index.html', `${pagina.slice(0, fim)}\n    ${link}${pagina.slice(fim)}`);
 }
 
-/** Marks the main script to be compiled whole as it loads; a second run changes nothing. */
+/**
+ * Marks the main script to be compiled whole as it loads; a second run changes nothing.
+ * @param {string} pasta
+ */
 export function compilarScriptPrincipalNaCarga(pasta) {
   const { script } = scriptPrincipal(pasta);
   const codigo = readFileSync(join(pasta, script), 'utf8');
@@ -65,14 +76,4 @@ export function compilarScriptPrincipalNaCarga(pasta) {
     dados.mappings = `;${dados.mappings}`;
     writeFileSync(mapa, JSON.stringify(dados));
   }
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const pasta = process.argv[2];
-  if (!pasta) {
-    console.error('usage: node scripts/start-hints.mjs <folder with index.html>');
-    process.exit(2);
-  }
-  anteciparScriptPrincipal(pasta);
-  compilarScriptPrincipalNaCarga(pasta);
 }

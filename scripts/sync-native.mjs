@@ -3,22 +3,22 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
 
 /** Tracked and untracked, not ignored, files under android/ and ios/, with a hash of each. */
 function retrato() {
   const { stdout, status } = spawnSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'],
-    { cwd: root, encoding: 'utf8' },
+    { cwd: raiz, encoding: 'utf8' },
   );
   if (status !== 0) throw new Error('git ls-files falhou');
   const arquivos = new Map();
   for (const caminho of stdout.split('\0').filter(Boolean)) {
-    const completo = join(root, caminho);
+    const completo = join(raiz, caminho);
     const hash = existsSync(completo)
       ? createHash('sha256').update(readFileSync(completo)).digest('hex')
       : 'ausente';
@@ -29,9 +29,9 @@ function retrato() {
 
 // Sync copies the web build into the projects; on a clean clone there is none yet. A page that
 // says so stands in (the copies are ignored), and a real build replaces it.
-const indice = join(root, 'www', 'index.html');
+const indice = join(raiz, 'www', 'browser', 'index.html');
 if (!existsSync(indice)) {
-  mkdirSync(join(root, 'www'), { recursive: true });
+  mkdirSync(dirname(indice), { recursive: true });
   writeFileSync(
     indice,
     '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Carteira Digital</title>' +
@@ -41,7 +41,7 @@ if (!existsSync(indice)) {
 }
 
 const antes = retrato();
-const { status } = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+const { status } = spawnSync('npx', ['cap', 'sync'], { cwd: raiz, stdio: 'inherit' });
 if (status !== 0) process.exit(status ?? 1);
 const depois = retrato();
 

@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const relatorios = `${root}reports`;
+const raiz = fileURLToPath(new URL('..', import.meta.url));
+const relatorios = `${raiz}reports`;
 rmSync(relatorios, { recursive: true, force: true });
 mkdirSync(relatorios, { recursive: true });
 
@@ -30,7 +30,11 @@ const etapas = [
   { nome: 'testes de ponta a ponta', script: 'test:e2e', relatorio: 'e2e.json' },
 ];
 
-/** Passed and failed counts from a Vitest or Playwright JSON report. */
+/**
+ * Passed and failed counts from a Vitest or Playwright JSON report.
+ * @param {string} arquivo
+ * @returns {{ passou: number, falhou: number } | undefined}
+ */
 function contar(arquivo) {
   const caminho = `${relatorios}/${arquivo}`;
   if (!existsSync(caminho)) return undefined;
@@ -48,7 +52,7 @@ const resumo = [];
 for (const etapa of etapas) {
   console.log(`\n=== ${etapa.nome} ===`);
   const args = ['run', etapa.script, ...(etapa.args ? ['--', ...etapa.args] : [])];
-  const { status } = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: process.env });
+  const { status } = spawnSync('npm', args, { cwd: raiz, stdio: 'inherit', env: process.env });
   const contagem = etapa.relatorio ? contar(etapa.relatorio) : undefined;
   if (contagem) {
     passou += contagem.passou;

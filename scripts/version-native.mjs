@@ -39,13 +39,19 @@ async function main() {
     ios: { path: 'ios/App' },
   });
   await projeto.load();
-  await projeto.android.setVersionName(version);
-  await projeto.android.setVersionCode(codigo);
+  // Null when a project's folder is missing: nothing to version then, and a half-done job.
+  const { android, ios } = projeto;
+  if (!android || !ios) {
+    console.error('Projeto nativo ausente: android/ e ios/App precisam existir.');
+    process.exit(1);
+  }
+  await android.setVersionName(version);
+  await android.setVersionCode(codigo);
   // The app target by name: without one the build number also lands in the project-wide
   // settings. A null configuration means both Debug and Release.
-  const alvo = projeto.ios.getAppTargetName();
-  await projeto.ios.setVersion(alvo, null, version);
-  await projeto.ios.setBuild(alvo, null, codigo);
+  const alvo = ios.getAppTargetName();
+  await ios.setVersion(alvo, null, version);
+  await ios.setBuild(alvo, null, codigo);
   await projeto.commit();
   console.log(`Android e iOS: versão ${version}, build ${codigo}.`);
 }

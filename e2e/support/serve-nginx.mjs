@@ -47,7 +47,7 @@ if (!existsSync(politica)) {
 copyFileSync(politica, join(dir, 'csp.conf'));
 
 // What site.conf and Debian's nginx.conf give a host, on plain http and loopback.
-const temp = (nome) => `${nome}_temp_path ${join(dir, 'temp', nome)};`;
+const temp = (/** @type {string} */ nome) => `${nome}_temp_path ${join(dir, 'temp', nome)};`;
 writeFileSync(
   join(dir, 'nginx.conf'),
   `worker_processes 1;
@@ -68,7 +68,7 @@ http {
 
 // Debian puts it in /usr/sbin, which is not on every user's PATH.
 const executavel =
-  [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin']
+  [...(process.env['PATH'] ?? '').split(delimiter), '/usr/sbin']
     .map((p) => join(p, 'nginx'))
     .find((p) => existsSync(p)) ?? 'nginx';
 const nginx = spawn(

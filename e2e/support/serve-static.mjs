@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createGzip } from 'node:zlib';
 
+/** @type {Readonly<Record<string, string>>} */
 export const TIPOS = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,11 +26,15 @@ const COMPRIMIVEL = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.
 // artwork must be asked for again, or a new version would never be seen.
 const COM_HASH = /(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)$/;
 
-/** The file under `raiz` that a request path names, or undefined (missing, outside, malformed). */
+/**
+ * The file under `raiz` that a request path names, or undefined (missing, outside, malformed).
+ * @param {string} raiz
+ * @param {string} caminhoUrl
+ */
 function arquivo(raiz, caminhoUrl) {
   let relativo;
   try {
-    relativo = decodeURIComponent(caminhoUrl.split('?')[0]);
+    relativo = decodeURIComponent(caminhoUrl.split('?')[0] ?? '');
   } catch {
     return undefined;
   }
@@ -43,6 +48,10 @@ function arquivo(raiz, caminhoUrl) {
  * text files go compressed to a client that accepts it, as a phone would meet a real host. With
  * `hashAusente404`, a hashed file it does not have is a 404 as the shipped nginx configuration
  * answers it; without, every missing path gets the app, as a careless host would.
+ * @param {string} pasta
+ * @param {number | string} porta
+ * @param {{ gzip?: boolean, hashAusente404?: boolean }} [opcoes]
+ * @returns {Promise<import('node:http').Server>}
  */
 export function servirPasta(pasta, porta, { gzip = false, hashAusente404 = false } = {}) {
   const raiz = resolve(pasta);

@@ -1,20 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FaultName } from '../../server/src/faults';
+import type { Kind } from '../../server/src/kinds';
+import type { LoggedRequest } from '../../server/src/request-log';
 import { STANDIN_URL } from './ports';
 
-export type Kind = 'registration' | 'card' | 'recovery' | 'pdf' | 'verification';
-export type Fault =
-  | '500'
-  | 'null'
-  | 'not-json'
-  | 'empty'
-  | 'html'
-  | 'delay'
-  | 'drip'
-  | 'hang'
-  | 'reset'
-  | 'body'
-  | 'patch';
+export type { Kind };
+/** A fault the stand-in can play on a kind of request (its control API, `/__control/faults`). */
+export type Fault = FaultName;
 
 export interface FaultOptions {
   count?: number;
@@ -28,16 +21,9 @@ export interface FaultOptions {
   fields?: Record<string, unknown>;
 }
 
-export interface LoggedRequest {
-  kind: Kind;
-  cpf: string;
-  hashOk: boolean;
-  credentialForm: 'full' | 'short' | 'wrong' | null;
-  status: number;
-  path: string;
-}
+export type { LoggedRequest };
 
-export interface DemoMember {
+export interface MembroDemo {
   cpf: string;
   senha: string;
   nomeProfissional: string;
@@ -52,12 +38,12 @@ const dados = (arquivo: string) =>
 const imagens: Record<string, Record<string, string>> = dados('images.json');
 
 /** The demo members as the stand-in answers them, images included. */
-export const membros: DemoMember[] = (dados('members.json') as DemoMember[]).map((m) => ({
+export const membros: MembroDemo[] = (dados('members.json') as MembroDemo[]).map((m) => ({
   ...m,
   ...imagens[String(m['imagens'])],
 }));
 
-export function membro(predicado: (m: DemoMember) => boolean, descricao: string): DemoMember {
+export function membro(predicado: (m: MembroDemo) => boolean, descricao: string): MembroDemo {
   const achado = membros.find(predicado);
   if (!achado) throw new Error(`nenhum membro de demonstração: ${descricao}`);
   return achado;

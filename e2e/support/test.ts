@@ -1,5 +1,5 @@
 import { expect, test as base } from '@playwright/test';
-import { STANDIN_PORT } from './ports';
+import { CHAVE, SAL, STANDIN_PORT } from './ports';
 import { membros } from './standin';
 
 export { expect };
@@ -7,9 +7,6 @@ export type { Disposable, Locator, Page } from '@playwright/test';
 
 /** Prefix of the console line the page writes for each Content-Security-Policy violation. */
 const MARCA_CSP = '[csp]';
-
-const SAL = process.env['CARTEIRA_SALT'] ?? 'demo salt carteira 2026';
-const CHAVE = process.env['CARTEIRA_CHAVE'] ?? 'demochave';
 
 /** What no console line may carry, each with what it is. */
 const PROIBIDOS: [string, RegExp][] = [

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { entrar, indicador, lerAlerta } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
-import { codigoValidacao, textoQrCode, urlValidacao } from '../support/expected';
+import { codigoValidacao, textoQrCode, urlValidacao } from '../support/esperado';
 import { LIMITE_MS } from '../support/ports';
 import { emOrdem, falhar, membros, pedidos, reiniciarStandIn } from '../support/standin';
 import { MODOS, contexto } from '../support/telas';

@@ -17,7 +17,7 @@ import {
   gravarSemSelar,
 } from '../support/armazenamento';
 import { errosDaPagina } from '../support/erros';
-import { codigoValidacao, digitos, urlValidacao } from '../support/expected';
+import { codigoValidacao, digitos, urlValidacao } from '../support/esperado';
 import {
   emOrdem,
   falhar,

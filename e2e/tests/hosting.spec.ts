@@ -13,7 +13,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { entrar } from '../support/app';
-import { APP_PORT, APP_URL, BUILD_DIR, NGINX_DIR } from '../support/ports';
+import { APP_PORT, APP_URL, PASTA_DO_BUILD, PASTA_DO_NGINX } from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { expect, test, type Page } from '../support/test';
 
@@ -134,7 +134,7 @@ test.describe("every answer of the web server, nginx's own errors included", () 
   test('what a host leaves in the folder beside the build is not served', async ({ page }) => {
     const politica = await politicaDaPagina(page);
     const { main } = await arquivosComHash(page);
-    const link = join(NGINX_DIR, 'www');
+    const link = join(PASTA_DO_NGINX, 'www');
     const anterior = readlinkSync(link);
     const pasta = mkdtempSync(join(tmpdir(), 'carteira-e2e-sobras-'));
     const apontar = (alvo: string) => {
@@ -153,7 +153,7 @@ test.describe("every answer of the web server, nginx's own errors included", () 
     try {
       // nginx's workers may run as another user.
       chmodSync(pasta, 0o755);
-      cpSync(resolve(__dirname, '../..', BUILD_DIR), pasta, { recursive: true });
+      cpSync(resolve(__dirname, '../..', PASTA_DO_BUILD), pasta, { recursive: true });
       for (const sobra of sobras) {
         mkdirSync(dirname(join(pasta, sobra)), { recursive: true });
         writeFileSync(join(pasta, sobra), 'segredo\n');

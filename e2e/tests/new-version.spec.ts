@@ -15,7 +15,15 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { preencherLogin } from '../support/app';
-import { APP_URL, BUILD_DIR, LIMITE_MS, NGINX_DIR, STANDIN_URL } from '../support/ports';
+import {
+  APP_URL,
+  PASTA_DO_BUILD,
+  CHAVE,
+  LIMITE_MS,
+  PASTA_DO_NGINX,
+  SAL,
+  STANDIN_URL,
+} from '../support/ports';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from '../support/test';
@@ -26,7 +34,7 @@ import { expect, test, type Page } from '../support/test';
 // version's files.
 
 const raiz = resolve(__dirname, '../..');
-const PRIMEIRA = resolve(raiz, BUILD_DIR);
+const PRIMEIRA = resolve(raiz, PASTA_DO_BUILD);
 const SEGUNDA = resolve(raiz, 'dist/e2e-v2/browser');
 // The small server answers every missing path with the app's page, status 200.
 const PORTA_FALLBACK = 22203;
@@ -64,18 +72,16 @@ test.beforeAll(() => {
     ...process.env,
     CARTEIRA_API_URL: `${STANDIN_URL}/servico/api/carteira/`,
     CARTEIRA_VALIDACAO_URL: `${STANDIN_URL}/validacao/profissional/cpf/`,
-    CARTEIRA_SALT: process.env['CARTEIRA_SALT'] ?? 'demo salt carteira 2026',
-    CARTEIRA_CHAVE: process.env['CARTEIRA_CHAVE'] ?? 'demochave',
+    CARTEIRA_SALT: SAL,
+    CARTEIRA_CHAVE: CHAVE,
     CARTEIRA_LIMITE_MS: String(LIMITE_MS + 1),
   };
-  for (const [comando, args] of [
-    ['node', ['scripts/write-environment.mjs']],
-    ['npx', ['ng', 'build', '--output-path', 'dist/e2e-v2']],
-    ['node', ['scripts/start-hints.mjs', 'dist/e2e-v2/browser']],
-  ] as const) {
-    const r = spawnSync(comando, args, { cwd: raiz, env, encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`${comando} ${args.join(' ')}: ${r.stderr}`);
-  }
+  const r = spawnSync('node', ['scripts/build.mjs', '--out', 'dist/e2e-v2'], {
+    cwd: raiz,
+    env,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`scripts/build.mjs: ${r.stderr}`);
   expect(versao(SEGUNDA).main).not.toBe(versao(PRIMEIRA).main);
 });
 
@@ -143,7 +149,7 @@ for (const [servidor, porta, rota] of [
     test.setTimeout(150_000);
     await reiniciarStandIn();
     const origem = porta ? `http://127.0.0.1:${porta}` : APP_URL;
-    let link = join(NGINX_DIR, 'www');
+    let link = join(PASTA_DO_NGINX, 'www');
     let pastaTemporaria: string | undefined;
     let servidorFallback: ChildProcess | undefined;
     if (porta) {
@@ -290,7 +296,7 @@ test.describe('an upload still under way never reaches an installed app', () => 
     }) => {
       test.setTimeout(150_000);
       await reiniciarStandIn();
-      const link = join(NGINX_DIR, 'www');
+      const link = join(PASTA_DO_NGINX, 'www');
       const anterior = readlinkSync(link);
       const pasta = mkdtempSync(join(tmpdir(), 'carteira-e2e-upload-'));
       // nginx's workers may run as another user.

@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { entrar } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
-import { textoQrCode } from '../support/expected';
+import { textoQrCode } from '../support/esperado';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { MODOS, contexto } from '../support/telas';
 

@@ -20,7 +20,7 @@ import {
   lerDataUltimoLogin,
   procurarNoArmazenamento,
 } from '../support/armazenamento';
-import { digitos } from '../support/expected';
+import { digitos } from '../support/esperado';
 import { LIMITE_MS } from '../support/ports';
 import {
   emOrdem,

@@ -36,8 +36,27 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { servirPasta } from '../../e2e/support/serve-static.mjs';
+import { DEFAULT_CHAVE, DEFAULT_SALT } from '../../server/src/settings.ts';
+import { construir } from '../build.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {import('@playwright/test').CDPSession} CDPSession
+ * @typedef {object} Lado one of the three apps measured
+ * @property {string} www its build
+ * @property {string} caminhoLogin where its first start opens
+ * @property {CondicaoDaSonda} cartao what shows once it is signed in
+ * @property {string} cpf
+ * @property {string} senha
+ * @property {string} [url] where it is served, once it is
+ * @typedef {object} Medida one run's figures of one app
+ * @property {MarcaDaSonda & { tempos: number[] }} primeira
+ * @property {{ ms: number, heap: number, tempos: number[] }} toque
+ * @property {{ t: number, tempos: number[] }} mesmoDia
+ */
+
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
 const { values: opcoes } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
@@ -53,56 +72,73 @@ const { values: opcoes } = parseArgs({
   },
 });
 const voltas = Number(opcoes.runs);
-if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs must be a whole number');
+if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs deve ser um número inteiro');
 const partidas = Number(opcoes.starts);
-if (!Number.isInteger(partidas) || partidas < 1) throw new Error('--starts must be a whole number');
+if (!Number.isInteger(partidas) || partidas < 1)
+  throw new Error('--starts deve ser um número inteiro');
 const toques = Number(opcoes.taps);
-if (!Number.isInteger(toques) || toques < 1) throw new Error('--taps must be a whole number');
+if (!Number.isInteger(toques) || toques < 1) throw new Error('--taps deve ser um número inteiro');
 const reinicios = Number(opcoes.restarts);
-if (!Number.isInteger(reinicios) || reinicios < 2) throw new Error('--restarts must be 2 or more');
-const portaBase = Number(process.env.BENCH_PORT ?? 25200);
+if (!Number.isInteger(reinicios) || reinicios < 2) throw new Error('--restarts deve ser 2 ou mais');
+const portaBase = Number(process.env['BENCH_PORT'] ?? 25200);
 const PORTA_SERVICO = portaBase;
 const SERVICO = `http://127.0.0.1:${PORTA_SERVICO}`;
 // A card in order from the stand-in's demo members.
 const CPF = '295.184.630-42';
 const SENHA = 'carteira123';
 
-function rodar(comando, args, cwd, env = process.env) {
-  const r = spawnSync(comando, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], env });
-  if (r.status !== 0) throw new Error(`${comando} ${args.join(' ')} failed in ${cwd}`);
+/**
+ * @param {string} comando
+ * @param {string[]} args
+ * @param {string} cwd
+ */
+function rodar(comando, args, cwd) {
+  const r = spawnSync(comando, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) throw new Error(`${comando} ${args.join(' ')} falhou em ${cwd}`);
 }
 
 function construirApp() {
   if (opcoes['app-www']) {
     const www = resolve(opcoes['app-www']);
-    if (!existsSync(join(www, 'index.html'))) throw new Error(`no build in ${www}`);
+    if (!existsSync(join(www, 'index.html'))) throw new Error(`nenhum build em ${www}`);
     return www;
   }
-  const saida = join(root, 'dist/bench');
+  const saida = join(raiz, 'dist/bench');
   if (!opcoes['no-build']) {
-    const env = {
+    construir(saida, {
       ...process.env,
       CARTEIRA_API_URL: `${SERVICO}/servico/api/carteira/`,
       CARTEIRA_VALIDACAO_URL: `${SERVICO}/validacao/profissional/cpf/`,
-      CARTEIRA_SALT: 'demo salt carteira 2026',
-      CARTEIRA_CHAVE: 'demochave',
-    };
-    rodar('node', ['scripts/write-environment.mjs'], root, env);
-    rodar('npx', ['ng', 'build', '--output-path', saida], root, env);
-    rodar('node', ['scripts/start-hints.mjs', join(saida, 'browser')], root, env);
+      CARTEIRA_SALT: DEFAULT_SALT,
+      CARTEIRA_CHAVE: DEFAULT_CHAVE,
+    });
   }
   const www = join(saida, 'browser');
-  if (!existsSync(join(www, 'index.html'))) throw new Error(`no build in ${www}`);
+  if (!existsSync(join(www, 'index.html'))) throw new Error(`nenhum build em ${www}`);
   return www;
 }
 
-/** A blank app's build: `nome` is blank-tabs or blank-flow, `chave` its option's name. */
-function construirBranco(nome, chave, variavel) {
-  if (opcoes[`${chave}-www`]) return resolve(opcoes[`${chave}-www`]);
-  const fonte = resolve(
-    opcoes[chave] ?? process.env[variavel] ?? join(root, `../shared/anchors/${nome}`),
-  );
-  if (!existsSync(join(fonte, 'package.json'))) throw new Error(`no ${nome} in ${fonte}`);
+/**
+ * A blank app's build.
+ * @param {'blank-tabs' | 'blank-flow'} nome
+ * @param {string | undefined} fonteDada its source, from --tabs or --flow
+ * @param {string | undefined} wwwDado its build, from --tabs-www or --flow-www
+ * @param {string} variavel the environment variable that may name its source
+ * @param {string} opcao the option that names its source
+ */
+function construirBranco(nome, fonteDada, wwwDado, variavel, opcao) {
+  if (wwwDado) return resolve(wwwDado);
+  const padrao = join(raiz, `../shared/anchors/${nome}`);
+  const fonte = resolve(fonteDada ?? process.env[variavel] ?? padrao);
+  if (!existsSync(join(fonte, 'package.json'))) {
+    // The floors live beside the project, not in it; a machine without them says so plainly.
+    console.error(
+      `O app de referência ${nome} não está em ${fonte}. A medição compara este app com os ` +
+        `apps em branco de ../shared/anchors/ (blank-tabs e blank-flow); sem essa pasta, ` +
+        `aponte ${opcao} PASTA ou ${variavel} para a fonte dele.`,
+    );
+    process.exit(1);
+  }
   if (existsSync(join(fonte, 'www/index.html'))) return join(fonte, 'www');
   // The source may be read-only: build a copy, kept between runs.
   const copia = join(tmpdir(), `carteira-bench-${nome}`);
@@ -120,13 +156,15 @@ function construirBranco(nome, chave, variavel) {
 
 async function iniciarServico() {
   const filho = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
+    cwd: raiz,
     env: { ...process.env, PORT: String(PORTA_SERVICO) },
     stdio: 'ignore',
     // Its own process group, so that stopping it stops npx's children too.
     detached: true,
   });
-  const parar = () => process.kill(-filho.pid, 'SIGTERM');
+  const parar = () => {
+    if (filho.pid !== undefined) process.kill(-filho.pid, 'SIGTERM');
+  };
   for (let i = 0; i < 100; i++) {
     if (filho.exitCode !== null) break;
     try {
@@ -137,23 +175,30 @@ async function iniciarServico() {
     }
   }
   if (filho.exitCode === null) parar();
-  throw new Error(`the stand-in did not start on port ${PORTA_SERVICO} (BENCH_PORT)`);
+  throw new Error(`o serviço substituto não subiu na porta ${PORTA_SERVICO} (BENCH_PORT)`);
 }
 
 // In the page: resolves with performance.now() at the first frame where `nome`'s condition
 // holds, with the JavaScript fetched by then.
 function instalarSondas() {
+  /** @param {Element | null | undefined} el */
   const visivel = (el) => {
     if (!el || !el.isConnected) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-    for (let e = el; e; e = e.parentElement ?? e.getRootNode().host) {
+    // Up through shadow roots too; the document's own root has no host, which ends the walk.
+    for (
+      let e = /** @type {Element | undefined} */ (el);
+      e;
+      e = e.parentElement ?? /** @type {ShadowRoot} */ (e.getRootNode()).host
+    ) {
       if (e.classList?.contains('ion-page-invisible') || e.classList?.contains('ion-page-hidden'))
         return false;
     }
     return true;
   };
+  /** @type {Record<CondicaoDaSonda, () => boolean>} */
   const condicoes = {
     login: () => {
       const botao = [...document.querySelectorAll('ion-button.hydrated')].find(
@@ -163,13 +208,17 @@ function instalarSondas() {
       return visivel(botao) && visivel(campo);
     },
     cartao: () => {
-      const foto = document.querySelector('app-frente img[data-testid="fotoProfissional"]');
+      const foto = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('app-frente img[data-testid="fotoProfissional"]')
+      );
       const nome = document.querySelector('app-frente [data-testid="nomeProfissional"]');
       return (
         visivel(foto) &&
+        foto !== null &&
         foto.complete &&
         foto.naturalWidth > 0 &&
         visivel(nome) &&
+        nome !== null &&
         nome.textContent.trim() !== ''
       );
     },
@@ -188,6 +237,7 @@ function instalarSondas() {
           const t = performance.now();
           const js = performance
             .getEntriesByType('resource')
+            .map((e) => /** @type {PerformanceResourceTiming} */ (e))
             .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= t);
           ok({
             t,
@@ -206,8 +256,13 @@ function instalarSondas() {
 }
 
 const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();
+  process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium']).toString().trim();
 
+/**
+ * @template T
+ * @param {Browser} navegador
+ * @param {(page: Page, cdp: CDPSession) => Promise<T>} fazer
+ */
 async function comContexto(navegador, fazer) {
   const contexto = await navegador.newContext({
     viewport: { width: 393, height: 851 },
@@ -230,16 +285,18 @@ async function comContexto(navegador, fazer) {
  * Waits as a member would before the next step: the app's files stored by its worker, where
  * it has one (the worker's first install would otherwise compete with what is measured), and
  * two seconds for the tab preloading.
+ * @param {Page} page
  */
 async function assentar(page) {
   await page.evaluate(async () => {
-    const pausa = (ms) => new Promise((r) => setTimeout(r, ms));
+    const pausa = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
     for (let i = 0; i < 50 && !(await navigator.serviceWorker.getRegistration()); i++) {
       await pausa(100);
     }
     if (await navigator.serviceWorker.getRegistration()) {
       await navigator.serviceWorker.ready;
-      const { hashTable } = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      const manifesto = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      const { hashTable } = /** @type {{ hashTable: Record<string, string> }} */ (manifesto);
       for (let i = 0; i < 200; i++) {
         let guardados = 0;
         for (const nome of await caches.keys()) {
@@ -253,8 +310,13 @@ async function assentar(page) {
   });
 }
 
+/** @type {(cdp: CDPSession, rate: number) => Promise<unknown>} */
 const lento = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+/**
+ * @param {Page} page
+ * @param {Lado} lado
+ */
 async function entrar(page, lado) {
   await page.locator('ion-input input').first().fill(lado.cpf);
   await page.locator('ion-input input').nth(1).fill(lado.senha);
@@ -263,7 +325,11 @@ async function entrar(page, lado) {
 }
 
 const cenarios = {
-  /** A first start: nothing stored, nothing cached. */
+  /**
+   * A first start: nothing stored, nothing cached.
+   * @param {Browser} navegador
+   * @param {Lado} lado
+   */
   async primeira(navegador, lado) {
     return comContexto(navegador, async (page, cdp) => {
       await lento(cdp, 4);
@@ -271,8 +337,12 @@ const cenarios = {
       return page.evaluate(() => window.__bench.quando('login'));
     });
   },
-  /** From the tap on "Acessar", once the login screen has settled, until the front of the
-   * card shows; then the heap. */
+  /**
+   * From the tap on "Acessar", once the login screen has settled, until the front of the card
+   * shows; then the heap.
+   * @param {Browser} navegador
+   * @param {Lado} lado
+   */
   async toque(navegador, lado) {
     return comContexto(navegador, async (page, cdp) => {
       await lento(cdp, 4);
@@ -281,7 +351,9 @@ const cenarios = {
       await assentar(page);
       await entrar(page, lado);
       const { t } = await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
-      const ms = t - (await page.evaluate(() => window.__bench.toque));
+      const toque = await page.evaluate(() => window.__bench.toque);
+      if (toque === undefined) throw new Error('o toque em "Acessar" não foi visto na página');
+      const ms = t - toque;
       await page.waitForTimeout(1000);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -297,6 +369,8 @@ const cenarios = {
    * load from a cache, and whether that falls on the first restart depends on how the files
    * arrive (a floor without a worker pays it there, this app later): the first restart is left
    * out, and the figure is the median of the others.
+   * @param {Browser} navegador
+   * @param {Lado} lado
    */
   async mesmoDia(navegador, lado) {
     return comContexto(navegador, async (primeiraAba) => {
@@ -306,6 +380,7 @@ const cenarios = {
       await entrar(page, lado);
       await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
       await assentar(page);
+      /** @type {number[]} */
       const tempos = [];
       for (let i = 0; i < reinicios; i++) {
         const contexto = page.context();
@@ -324,11 +399,16 @@ const cenarios = {
   },
 };
 
+/** @param {number[]} xs */
 function mediana(xs) {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  const meio = (/** @type {number} */ i) => s[i] ?? NaN;
+  return s.length % 2
+    ? meio((s.length - 1) / 2)
+    : (meio(s.length / 2 - 1) + meio(s.length / 2)) / 2;
 }
 
+/** @type {{ app: Lado, 'blank-flow': Lado, 'blank-tabs': Lado }} */
 const lados = {
   app: {
     www: construirApp(),
@@ -338,29 +418,31 @@ const lados = {
     senha: SENHA,
   },
   'blank-flow': {
-    www: construirBranco('blank-flow', 'flow', 'BLANK_FLOW_DIR'),
+    www: construirBranco('blank-flow', opcoes.flow, opcoes['flow-www'], 'BLANK_FLOW_DIR', '--flow'),
     caminhoLogin: '/login',
     cartao: 'cartao',
     cpf: '12345678909',
     senha: 'x',
   },
   'blank-tabs': {
-    www: construirBranco('blank-tabs', 'tabs', 'BLANK_TABS_DIR'),
+    www: construirBranco('blank-tabs', opcoes.tabs, opcoes['tabs-www'], 'BLANK_TABS_DIR', '--tabs'),
     caminhoLogin: '/login',
     cartao: 'frente-branco',
     cpf: '12345678909',
     senha: 'x',
   },
 };
-const nomes = Object.keys(lados);
+const nomes = /** @type {(keyof typeof lados)[]} */ (Object.keys(lados));
 const servico = await iniciarServico();
+/** @type {import('node:http').Server[]} */
 const servidores = [];
 for (const [i, nome] of nomes.entries()) {
   const porta = portaBase + 1 + i;
   servidores.push(await servirPasta(lados[nome].www, porta, { gzip: true, hashAusente404: true }));
   lados[nome].url = `http://127.0.0.1:${porta}`;
 }
-const medidas = Object.fromEntries(nomes.map((n) => [n, []]));
+/** @type {Record<keyof typeof lados, Medida[]>} */
+const medidas = { app: [], 'blank-flow': [], 'blank-tabs': [] };
 const navegador = await chromium.launch({
   executablePath,
   args: ['--disable-quic', '--disable-background-networking', '--no-first-run'],
@@ -371,8 +453,14 @@ try {
     const ordem = [...nomes.slice(i % nomes.length), ...nomes.slice(0, i % nomes.length)];
     // Each start and each tap goes round the three sides in turn: the machine's slow spells last
     // seconds, and a side's starts or taps made back to back could all fall into one.
+    /**
+     * @template T
+     * @param {number} n
+     * @param {(navegador: Browser, lado: Lado) => Promise<T>} cenario
+     */
     const vezes = async (n, cenario) => {
-      const feitas = Object.fromEntries(ordem.map((nome) => [nome, []]));
+      /** @type {Record<keyof typeof lados, T[]>} */
+      const feitas = { app: [], 'blank-flow': [], 'blank-tabs': [] };
       for (let k = 0; k < n; k++) {
         for (const nome of ordem) feitas[nome].push(await cenario(navegador, lados[nome]));
       }
@@ -395,7 +483,7 @@ try {
       const mesmoDia = await cenarios.mesmoDia(navegador, lados[nome]);
       medidas[nome].push({ primeira, toque, mesmoDia });
     }
-    process.stderr.write(`run ${i + 1}/${voltas} done\n`);
+    process.stderr.write(`volta ${i + 1}/${voltas} feita\n`);
   }
 } finally {
   await navegador.close();
@@ -404,6 +492,7 @@ try {
 }
 
 // Each figure, the floor it is divided by, and the highest ratio allowed.
+/** @type {[string, (m: Medida) => number, keyof typeof lados, number?][]} */
 const figuras = [
   ['JS fetched before first screen, gzip (kB)', (m) => m.primeira.jsGzip / 1000, 'blank-tabs', 0.9],
   ['  same, decoded (kB)', (m) => m.primeira.jsDecodificado / 1000, 'blank-tabs'],
@@ -420,8 +509,10 @@ console.log(
 );
 let todos = true;
 for (const [rotulo, valor, piso, alvo] of figuras) {
-  const m = Object.fromEntries(nomes.map((n) => [n, mediana(medidas[n].map(valor))]));
-  const razao = (n) => m.app / m[n];
+  /** @type {Record<keyof typeof lados, number>} */
+  const m = { app: NaN, 'blank-flow': NaN, 'blank-tabs': NaN };
+  for (const n of nomes) m[n] = mediana(medidas[n].map(valor));
+  const razao = (/** @type {keyof typeof lados} */ n) => m.app / m[n];
   const casas = rotulo.includes('MB') ? 2 : rotulo.includes('kB') ? 1 : 0;
   let veredito = '';
   if (alvo !== undefined) {
@@ -441,11 +532,11 @@ for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
   }
 }
 // Every single figure behind the medians, to show how far one moves from the next.
-for (const [rotulo, cenario] of [
+for (const [rotulo, cenario] of /** @type {[string, keyof Medida][]} */ ([
   ['first start', 'primeira'],
   ['login tap', 'toque'],
   ['restart', 'mesmoDia'],
-]) {
+])) {
   for (const nome of nomes) {
     const vezes = medidas[nome].map((m) => m[cenario].tempos.map(Math.round).join('/'));
     console.log(`  every ${rotulo}, ${nome}: ${vezes.join(', ')}`);

@@ -16,8 +16,8 @@ import {
   verificarProjetosNativos,
 } from './native-checks';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
+const { version } = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')) as {
   version: string;
 };
 
@@ -28,7 +28,7 @@ function leitorDe(pasta: string): Leitor {
   };
 }
 
-const doRepositorio = leitorDe(root);
+const doRepositorio = leitorDe(raiz);
 
 describe('version numbers', () => {
   it.each([
@@ -487,7 +487,7 @@ describe('npm run version:native', () => {
       CAMINHOS.infoPlist,
       'ios/App/App.xcodeproj',
     ]) {
-      cpSync(join(root, caminho), join(pasta, caminho), { recursive: true });
+      cpSync(join(raiz, caminho), join(pasta, caminho), { recursive: true });
     }
     writeFileSync(join(pasta, 'package.json'), JSON.stringify({ version: versao }));
     return pasta;
@@ -495,7 +495,7 @@ describe('npm run version:native', () => {
 
   function rodar(pasta: string) {
     return spawnSync('node', ['scripts/version-native.mjs', pasta], {
-      cwd: root,
+      cwd: raiz,
       encoding: 'utf8',
     });
   }

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 // one piece they do not. nginx checks the whole configuration here, certificate included, as a
 // host would before reloading.
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
 // npm test's set-up installs nginx where it is missing; Debian puts it in /usr/sbin.
 const nginx =
   [...(process.env['PATH'] ?? '').split(':').map((p) => `${p}/nginx`), '/usr/sbin/nginx'].find(
@@ -47,7 +47,7 @@ function verificar(troca: (nome: string, texto: string) => string = (_n, t) => t
     );
   }
   for (const nome of ['site.conf', 'app.conf', 'headers.conf']) {
-    const texto = readFileSync(join(root, 'deploy/nginx', nome), 'utf8')
+    const texto = readFileSync(join(raiz, 'deploy/nginx', nome), 'utf8')
       .replaceAll('/etc/nginx/carteira-digital', conf)
       .replaceAll('/var/www/carteira-digital', pasta)
       .replaceAll('/etc/ssl/certs/carteira.example.org.pem', certificado)

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
 
 /** A port nothing listens on right now. */
 async function portaLivre(): Promise<number> {
@@ -58,7 +58,7 @@ describe('npm start', () => {
     async (_caso, sinal, comando, args) => {
       const [servico, app] = [await portaLivre(), await portaLivre()];
       script = spawn(comando, args, {
-        cwd: root,
+        cwd: raiz,
         env: { ...process.env, START_STANDIN_PORT: String(servico), START_APP_PORT: String(app) },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

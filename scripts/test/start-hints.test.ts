@@ -56,7 +56,7 @@ describe('the main script asked for from the head', () => {
   });
 
   it.each([
-    ['no main script', PAGINA.replace(/<script[^>]*><\/script>/, ''), /main script/],
+    ['no main script', PAGINA.replace(/<script[^>]*><\/script>/, ''), /script principal/],
     ['no base', PAGINA.replace(/<base[^>]*>/, ''), /<base>/],
   ])('stops on a page with %s, leaving it as it was', (_caso, pagina, erro) => {
     writeFileSync(join(pasta, 'index.html'), pagina);
@@ -85,7 +85,7 @@ describe('the main script compiled whole as it loads', () => {
   it('stops on a manifest that does not list the script, leaving both as they were', () => {
     const manifesto = JSON.stringify({ index: '/index.html', hashTable: { '/index.html': 'x' } });
     writeFileSync(join(pasta, 'ngsw.json'), manifesto);
-    expect(() => compilarScriptPrincipalNaCarga(pasta)).toThrow(/no hash of \/main-X_y-9\.js/);
+    expect(() => compilarScriptPrincipalNaCarga(pasta)).toThrow(/sem o hash de \/main-X_y-9\.js/);
     expect([ler('main-X_y-9.js'), ler('ngsw.json')]).toEqual([SCRIPT, manifesto]);
   });
 });

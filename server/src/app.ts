@@ -9,7 +9,8 @@ import { loadDemoMembers, MemberDirectory, type Member } from './members.js';
 import { RequestLog, type LoggedRequest } from './request-log.js';
 import { CONTROL_BASE, handleControl } from './routes/control.js';
 import { HANDLERS, type ServiceContext } from './routes/service.js';
-import { matchRoute, SERVICE_BASE, VERIFICATION_BASE, type Kind } from './routes/table.js';
+import type { Kind } from './kinds.js';
+import { matchRoute, SERVICE_BASE, VERIFICATION_BASE } from './routes/table.js';
 import { Scheduler } from './scheduler.js';
 import { DEFAULT_CHAVE, DEFAULT_SALT } from './settings.js';
 

@@ -1,5 +1,5 @@
 import { errorAnswer, htmlAnswer, JSON_TYPE, type Answer } from './answers.js';
-import { KINDS, type Kind } from './routes/table.js';
+import { KINDS, type Kind } from './kinds.js';
 
 export const FAULTS = [
   '500',

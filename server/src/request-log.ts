@@ -1,4 +1,4 @@
-import type { Kind } from './routes/table.js';
+import type { Kind } from './kinds.js';
 
 export type CredentialForm = 'full' | 'short' | 'wrong' | null;
 

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { createStandIn, type StandIn, type StandInOptions } from '../src/app.js';
+import { DEFAULT_CHAVE, DEFAULT_SALT } from '../src/settings.js';
 
 // Digests are computed here with node:crypto directly, never through the server's own module,
 // so a mistake there shows up as a mismatch.
-export const SALT = 'demo salt carteira 2026';
-export const CHAVE = 'demochave';
+export const SALT = DEFAULT_SALT;
+export const CHAVE = DEFAULT_CHAVE;
 
 export const sha256 = (text: string): string =>
   createHash('sha256').update(text, 'utf8').digest('hex');

@@ -11,7 +11,7 @@ import { refusal, type Member, type MemberDirectory } from '../members.js';
 import { renderCardPdf } from '../pdf.js';
 import type { CredentialForm } from '../request-log.js';
 import { renderVerificationPage } from '../verification-page.js';
-import type { Kind } from './table.js';
+import type { Kind } from '../kinds.js';
 
 export interface ServiceContext {
   members: MemberDirectory;

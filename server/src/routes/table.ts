@@ -1,5 +1,4 @@
-export const KINDS = ['registration', 'card', 'recovery', 'pdf', 'verification'] as const;
-export type Kind = (typeof KINDS)[number];
+import type { Kind } from '../kinds.js';
 
 export const SERVICE_BASE = '/servico/api/carteira/';
 export const VERIFICATION_BASE = '/validacao/profissional/cpf/';

@@ -62,9 +62,9 @@ export class CapacitorCardFiles implements CardFiles {
       // The plugin rejects with its FileTransferError: under `data` on Android, merged into the
       // error itself on iOS. Its message and body may repeat the URL, so only the code and the
       // status go on.
-      const erro = error as
+      const rejection = error as
         (Partial<FileTransferError> & { data?: Partial<FileTransferError> }) | null;
-      const data = erro?.data ?? erro;
+      const data = rejection?.data ?? rejection;
       throw new FalhaDownload(data?.code ?? tipoDaFalha(error), data?.httpStatus ?? 0);
     }
     // An error page answered with 200 is saved like any file: it must not reach the viewer.

@@ -36,11 +36,11 @@ export class AuthServiceProvider {
   private readonly http = inject(HTTP_GET);
   private readonly config = inject(CONFIGURACAO);
 
-  async login(credentials: Credenciais): Promise<ResultadoLogin> {
+  async login(credenciais: Credenciais): Promise<ResultadoLogin> {
     let registro: unknown;
     try {
       await carregarDigestos();
-      registro = await this.http(urlNumeroRegistro(credentials.username, this.config));
+      registro = await this.http(urlNumeroRegistro(credenciais.username, this.config));
     } catch {
       return 'erro';
     }
@@ -53,7 +53,7 @@ export class AuthServiceProvider {
     let resposta: unknown;
     try {
       resposta = await this.http(
-        urlCarteira(credentials.username, credentials.password, numeroRegistro, this.config),
+        urlCarteira(credenciais.username, credenciais.password, numeroRegistro, this.config),
       );
     } catch (erro) {
       throw new Error('login-----' + descreverFalha(erro), { cause: erro });

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { STANDIN_URL } from './ports';
+import { CHAVE, STANDIN_URL } from './ports';
 
 // Computed here with node:crypto, apart from the app's own rules, so the two check each other.
-const CHAVE = process.env['CARTEIRA_CHAVE'] ?? 'demochave';
 
 export const digitos = (cpf: string) => cpf.replace(/\D/g, '');
 
