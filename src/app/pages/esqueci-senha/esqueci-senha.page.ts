@@ -12,6 +12,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
+import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
 import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
@@ -34,12 +35,8 @@ export class EsqueciSenhaPage {
   readonly cpf = signal('');
   retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
 
-  private loading: IndicadorCarregamento | undefined;
-  /**
-   * One request at a time: a tap while one is under way starts nothing, but brings the
-   * indicator back when its time limit has taken it away.
-   */
-  private emAndamento = false;
+  /** One request at a time; "Recuperar Senha" shows that it is working while it runs. */
+  protected readonly tentativa = new UmaTentativa(() => this.showLoader(CARREGAMENTO_ACESSO));
 
   /** Runs the mask over the field's new text; a rewrite goes straight to the field too. */
   mascaraCPF(texto: string, campo?: CampoDeTexto): void {
@@ -49,24 +46,17 @@ export class EsqueciSenhaPage {
     this.cpf.set(estado.valor);
   }
 
-  async recuperarSenha(): Promise<void> {
-    if (this.emAndamento) {
-      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
-      return;
-    }
-    const cpf = this.cpf();
-    if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
-    this.emAndamento = true;
-    try {
-      this.showLoader(CARREGAMENTO_ACESSO);
+  recuperarSenha(): Promise<void> {
+    return this.tentativa.executar(async () => {
+      const cpf = this.cpf();
+      if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
+      this.tentativa.iniciar();
       const resultado = await this.auth.recuperarSenha(cpf);
       this.retornoRecuperarSenha = resultado;
-      await this.loading?.fechar();
+      await this.tentativa.fecharIndicador();
       const [header, message] = this.desfecho(resultado);
       await this.presentAlert(header, message);
-    } finally {
-      this.emAndamento = false;
-    }
+    });
   }
 
   voltarLogin(): void {
@@ -74,8 +64,7 @@ export class EsqueciSenhaPage {
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
-    this.loading = this.avisos.carregamento(opcoes);
-    return this.loading;
+    return this.avisos.carregamento(opcoes);
   }
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
@@ -87,6 +76,8 @@ export class EsqueciSenhaPage {
     if (resultado === 'erro') {
       return ['Atenção', 'Não foi possível acessar. Por favor, tente novamente mais tarde.'];
     }
-    return [String(resultado.codigo ?? ''), String(resultado.mensagem ?? '')];
+    // Text is shown; anything else in its place gives the header alone, as the card's refusal.
+    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+    return [texto(resultado.codigo), texto(resultado.mensagem)];
   }
 }

@@ -27,6 +27,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
+import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
 import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
@@ -88,12 +89,8 @@ export class LoginPage {
     password: this.password(),
   }));
 
-  private loading: IndicadorCarregamento | undefined;
-  /**
-   * One login at a time: a tap while an attempt is under way starts nothing, but brings the
-   * indicator back when its time limit has taken it away, so that the tap is answered.
-   */
-  private emAndamento = false;
+  /** One login at a time; "Acessar" shows that it is working while the attempt runs. */
+  protected readonly tentativa = new UmaTentativa(() => this.showLoader(CARREGAMENTO_ACESSO));
 
   constructor() {
     this.getUltimoCpfPwdCarregado();
@@ -118,31 +115,25 @@ export class LoginPage {
     void this.preencherComLoginLembrado();
   }
 
-  async doLogin(): Promise<void> {
-    if (this.emAndamento) {
-      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
-      return;
-    }
-    const credenciais = this.loginData();
-    const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
-    if (invalido) return this.presentAlert('Atenção', invalido[1]);
+  doLogin(): Promise<void> {
+    return this.tentativa.executar(async () => {
+      const credenciais = this.loginData();
+      const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
+      if (invalido) return this.presentAlert('Atenção', invalido[1]);
 
-    this.emAndamento = true;
-    try {
-      this.showLoader(CARREGAMENTO_ACESSO);
+      this.tentativa.iniciar();
       const recusa = await this.entrar(credenciais);
       if (recusa === undefined) {
-        void this.fecharIndicador();
+        // Gone at once: its fading backdrop would lie over the card's first frames.
+        void this.tentativa.fecharIndicador({ semAnimacao: true });
         this.setUltimoCpfPwdCarregado(credenciais);
         this.setDataUltimoLogin();
         void this.nav.navigateRoot('/');
         return;
       }
-      await this.fecharIndicador();
+      await this.tentativa.fecharIndicador();
       await this.presentAlert(recusa.header, recusa.message);
-    } finally {
-      this.emAndamento = false;
-    }
+    });
   }
 
   doEsqueciSenha(): void {
@@ -170,8 +161,7 @@ export class LoginPage {
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
-    this.loading = this.avisos.carregamento(opcoes);
-    return this.loading;
+    return this.avisos.carregamento(opcoes);
   }
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
@@ -220,10 +210,5 @@ export class LoginPage {
       this.itemApi.existeDadosCarteira() &&
       !this.itemApi.isCarteiraRecusada();
     return aceita ? undefined : { header: 'Atenção', message: this.itemApi.getErroCarteira() };
-  }
-
-  /** Closes the indicator opened last; resolves once it is gone. */
-  private async fecharIndicador(): Promise<void> {
-    await this.loading?.fechar();
   }
 }

@@ -25,6 +25,7 @@ export class IndicadorCarregamento {
   private elemento: HTMLIonLoadingElement | undefined;
   private readonly apresentado: Promise<void>;
   private fechamento: Promise<void> | undefined;
+  private semAnimacao = false;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
     this.apresentado = this.apresentar(criacao);
@@ -38,8 +39,10 @@ export class IndicadorCarregamento {
     return !this.fechado && !this.sumiu;
   }
 
-  fechar(): Promise<void> {
+  /** `semAnimacao`: gone at once, with its backdrop, for a screen that is about to change. */
+  fechar(opcoes: { semAnimacao?: boolean } = {}): Promise<void> {
     this.fechado = true;
+    this.semAnimacao ||= !!opcoes.semAnimacao;
     this.fechamento ??= this.dispensar();
     return this.fechamento;
   }
@@ -66,11 +69,17 @@ export class IndicadorCarregamento {
   private async dispensar(): Promise<void> {
     await this.apresentado;
     try {
+      if (this.elemento && this.semAnimacao) this.elemento.animated = false;
       await this.elemento?.dismiss();
     } catch {
       // Already gone.
     }
   }
+}
+
+/** Overlays open and close without their animation for a member who asked for less motion. */
+export function comAnimacao(): boolean {
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Alert dialogs and loading indicators, as every screen shows them. */
@@ -111,13 +120,15 @@ export class Avisos {
       window.alert([header, message].filter((parte) => !!parte).join('\n\n'));
       return;
     }
-    const alerta = await alertas.create({ header, message, buttons });
+    const alerta = await alertas.create({ header, message, buttons, animated: comAnimacao() });
     await alerta.present();
   }
 
   carregamento(opcoes: OpcoesCarregamento): IndicadorCarregamento {
     return new IndicadorCarregamento(
-      this.carregarControladores().then(({ carregamentos }) => carregamentos.create({ ...opcoes })),
+      this.carregarControladores().then(({ carregamentos }) =>
+        carregamentos.create({ ...opcoes, animated: comAnimacao() }),
+      ),
     );
   }
 }
