@@ -387,3 +387,46 @@ test.describe('iOS text sizes reach the card: sizes follow the root, as Ionic le
     await ctx.close();
   });
 });
+
+test.describe("the phones' own faces", () => {
+  for (const { modo, userAgent } of MODOS) {
+    test(`${modo}: the card is drawn in the system's face, and the back's validation line takes one line on every phone`, async ({
+      browser,
+    }) => {
+      const ctx = await contexto(browser, userAgent, TELEFONES[0][2]);
+      const page = await ctx.newPage();
+      await entrar(page, emOrdem.cpf, emOrdem.senha);
+      await page.getByRole('tab', { name: 'Verso' }).click();
+      const linha = page.locator('app-verso .validacao p').first();
+      await expect(linha).toHaveText('Validado eletronicamente pelo Orvandel');
+      // What the browser really drew with, not what the style asks for.
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: 'app-verso .validacao p',
+      });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      expect(fonts.map((f) => f.familyName)).toEqual([
+        modo === 'md' ? 'Roboto' : 'Liberation Sans',
+      ]);
+      const linhas = () =>
+        linha.evaluate((el) => {
+          const faixa = document.createRange();
+          faixa.selectNodeContents(el);
+          return new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+      for (const [aparelho, , viewport] of TELEFONES) {
+        for (const tamanho of [viewport, { width: viewport.height, height: viewport.width }]) {
+          await page.setViewportSize(tamanho);
+          await expect
+            .poll(linhas, { message: `${aparelho} ${tamanho.width}x${tamanho.height}` })
+            .toBe(1);
+        }
+      }
+      await ctx.close();
+    });
+  }
+});
