@@ -1,6 +1,7 @@
 import { Injector, Service, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { onceUntilFailure } from '../../../platform/once-until-failure';
+import { comAnimacao } from '../movimento';
 import { quandoOcioso } from '../quando-ocioso';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
@@ -43,6 +44,8 @@ export class IndicadorCarregamento {
   fechar(opcoes: { semAnimacao?: boolean } = {}): Promise<void> {
     this.fechado = true;
     this.semAnimacao ||= !!opcoes.semAnimacao;
+    // Still fading in, it could only go once it is fully up: it leaves the screen now instead.
+    if (this.semAnimacao) this.elemento?.style.setProperty('display', 'none');
     this.fechamento ??= this.dispensar();
     return this.fechamento;
   }
@@ -75,11 +78,6 @@ export class IndicadorCarregamento {
       // Already gone.
     }
   }
-}
-
-/** Overlays open and close without their animation for a member who asked for less motion. */
-export function comAnimacao(): boolean {
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Alert dialogs and loading indicators, as every screen shows them. */
