@@ -18,12 +18,16 @@ async function registrarAnimacoes(page: Page): Promise<() => Promise<string[]>> 
     const vistas: string[] = [];
     Object.assign(window, { animacoesDeSobreposicao: vistas });
     const animar = Element.prototype.animate;
-    Element.prototype.animate = function (quadros, opcoes) {
-      // The sheet's parts sit in the modal's shadow root.
-      let dono: Element | null = this;
+    // The sheet's parts sit in the modal's shadow root.
+    const donoDe = (el: Element) => {
+      let dono: Element | null = el;
       while (dono && !dono.matches('ion-modal, ion-alert, ion-loading')) {
         dono = dono.parentElement ?? ((dono.getRootNode() as ShadowRoot).host || null);
       }
+      return dono;
+    };
+    Element.prototype.animate = function (quadros, opcoes) {
+      const dono = donoDe(this);
       const duracao = typeof opcoes === 'number' ? opcoes : Number(opcoes?.duration ?? 0);
       if (dono && duracao > 0) vistas.push(`${dono.tagName.toLowerCase()} ${duracao} ms`);
       return animar.call(this, quadros, opcoes);
