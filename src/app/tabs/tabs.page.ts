@@ -1,4 +1,4 @@
-import { Component, type ElementRef, computed, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -18,8 +18,7 @@ import { LIMIAR_TEXTO_GRANDE, escalaDoTexto } from '../shared/escala-do-texto';
 export class TabsPage {
   /** Decided once, when the tab bar is created. */
   readonly classe_topo_ios = inject(DEVICE).isIos() ? 'topo-ios' : '';
-  private readonly sonda = viewChild<ElementRef<HTMLElement>>('sonda');
-  protected readonly escala = escalaDoTexto(this.sonda);
+  protected readonly escala = escalaDoTexto(inject<ElementRef<HTMLElement>>(ElementRef));
   /** Large text: the card screens compact what is the same on every card. */
   protected readonly textoGrande = computed(() => this.escala() > LIMIAR_TEXTO_GRANDE);
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -13,7 +13,7 @@ import {
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
 import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
-import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
+import { CampoIonic, type TextoDigitado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
@@ -22,10 +22,8 @@ import { type CampoDeTexto, relatarMudanca } from '../cpf';
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
   imports: [MolduraAcessoComponent, CampoIonic, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EsqueciSenhaPage {
-  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
@@ -33,6 +31,8 @@ export class EsqueciSenhaPage {
   /** What the field shows; it is not bound to `cpf`, only rewritten by the mask. */
   protected readonly campoCpf = signal('');
   readonly cpf = signal('');
+  protected readonly digitarCpf = ({ texto, campo }: TextoDigitado) =>
+    this.mascaraCPF(texto, campo);
   retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
 
   /** One request at a time; "Recuperar Senha" shows that it is working while it runs. */

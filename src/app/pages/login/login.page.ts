@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../../../platform/ports/app-store';
@@ -28,7 +28,7 @@ import {
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
 import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
-import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
+import { CampoIonic, type TextoDigitado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -64,10 +64,8 @@ const RECUSAS_LOGIN = {
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
   imports: [MolduraAcessoComponent, CampoIonic, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage {
-  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly itemApi = inject(ItemApi);
   private readonly store = inject(APP_STORE);
@@ -84,6 +82,9 @@ export class LoginPage {
   protected readonly campoCpf = signal('');
   readonly username = signal('');
   readonly password = signal('');
+  protected readonly digitarCpf = ({ texto, campo }: TextoDigitado) =>
+    this.mascaraCPF(texto, campo);
+  protected readonly digitarSenha = ({ texto }: TextoDigitado) => this.password.set(texto);
   readonly loginData = computed<Credenciais>(() => ({
     username: this.username(),
     password: this.password(),

@@ -1,19 +1,43 @@
-import { Directive } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import type { InputInputEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+import type { CampoDeTexto } from '../../pages/cpf';
+
+/** What the field reports on each change: its text, and the field, for a mask to rewrite. */
+export interface TextoDigitado {
+  texto: string;
+  campo: CampoDeTexto;
+}
 
 /**
- * Ionic's text field as its own element, bound by the template (properties in, `ionInput` out;
- * its page needs the custom-elements schema). Ionic's Angular wrapper of the field is a forms
- * control: importing it puts Angular's forms code, which no screen here uses, in the code every
- * start loads first.
+ * The sign-in screens' text fields: Ionic's text field as its own element, bound by the
+ * template (properties in, `ionInput` out). Ionic's Angular wrapper of the field is a forms
+ * control: importing it puts Angular's forms code, which no screen here uses, in the code
+ * every start loads first. The element is unknown to Angular's template checks, so the
+ * custom-elements schema it needs stays in this component alone.
  */
-// Ionic's element name, as the wrapper it stands in for: every field of the kind is defined.
-// eslint-disable-next-line @angular-eslint/directive-selector
-@Directive({ selector: 'ion-input' })
+@Component({
+  selector: 'app-campo-ionic',
+  templateUrl: './campo-ionic.html',
+  styleUrl: './campo-ionic.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
 export class CampoIonic {
+  readonly tipo = input.required<'cpf' | 'senha'>();
+  /** The text the field shows. */
+  readonly valor = input('');
+  /**
+   * Called on each change. A callback rather than an output: Angular's output runtime would
+   * join the code every start loads first, for this one use.
+   */
+  readonly aoDigitar = input.required<(digitado: TextoDigitado) => void>();
+
   constructor() {
     defineCustomElement();
+  }
+
+  protected relatar(evento: Event, campo: CampoDeTexto): void {
+    this.aoDigitar()({ texto: textoRelatado(evento), campo });
   }
 }
 
