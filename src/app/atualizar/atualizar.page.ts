@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
+import { tipoDaFalha } from '../../platform/falhas';
 import { CARD_FILES, type ViewerOptions } from '../../platform/ports/card-files';
 import { DEVICE } from '../../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
@@ -138,14 +138,12 @@ export class AtualizarPage {
 
   // No app for PDF files, or a viewer that would not open: the member simply sees nothing open.
   private falhaNoVisualizador(erro: unknown): void {
-    const tipo = erro instanceof FalhaAbertura ? erro.tipo : 'falha';
-    this.log(`AtualizarPage: o arquivo não abriu: ${tipo}`);
+    this.log(`AtualizarPage: o arquivo não abriu: ${tipoDaFalha(erro, 'falha')}`);
   }
 
   // The URL carries the CPF and the request-validation hash: only kind and status are logged.
   private falhaNoDownload(erro: unknown): void {
-    const [tipo, status] = erro instanceof FalhaDownload ? [erro.tipo, erro.status] : ['falha', 0];
-    this.log(`ERROR!!!! Error Occured While DOWNLOAD OF File ${tipo} ${status}`);
+    this.log(`ERROR!!!! Error Occured While DOWNLOAD OF File ${tipoDaFalha(erro, 'falha 0')}`);
     void this.presentAlert(
       'Atenção',
       'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.',

@@ -13,7 +13,10 @@ import {
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
 import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
-import { CampoIonic, type TextoDigitado } from '../../shared/campo-ionic/campo-ionic';
+import {
+  CampoIonicComponent,
+  type TextoDigitado,
+} from '../../shared/campo-ionic/campo-ionic.component';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
@@ -21,7 +24,7 @@ import { type CampoDeTexto, relatarMudanca } from '../cpf';
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
-  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
+  imports: [MolduraAcessoComponent, CampoIonicComponent, IonButton],
 })
 export class EsqueciSenhaPage {
   private readonly auth = inject(AuthServiceProvider);

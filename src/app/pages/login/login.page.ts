@@ -28,7 +28,10 @@ import {
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
 import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
-import { CampoIonic, type TextoDigitado } from '../../shared/campo-ionic/campo-ionic';
+import {
+  CampoIonicComponent,
+  type TextoDigitado,
+} from '../../shared/campo-ionic/campo-ionic.component';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -63,7 +66,7 @@ const RECUSAS_LOGIN = {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
-  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
+  imports: [MolduraAcessoComponent, CampoIonicComponent, IonButton],
 })
 export class LoginPage {
   private readonly auth = inject(AuthServiceProvider);

@@ -18,11 +18,11 @@ export interface TextoDigitado {
  */
 @Component({
   selector: 'app-campo-ionic',
-  templateUrl: './campo-ionic.html',
-  styleUrl: './campo-ionic.scss',
+  templateUrl: './campo-ionic.component.html',
+  styleUrl: './campo-ionic.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CampoIonic {
+export class CampoIonicComponent {
   readonly tipo = input.required<'cpf' | 'senha'>();
   /** The text the field shows. */
   readonly valor = input('');
