@@ -87,6 +87,20 @@ if (precisaNavegador) {
         '"sudo apt-get install nginx").',
     );
   }
+  // The text-fit tests measure the faces phones have: Roboto (Android) and a face with
+  // Helvetica's widths (iOS). Without them the browser falls back to a wider face.
+  for (const [pacote, pasta] of [
+    ['fonts-roboto', '/usr/share/fonts/truetype/roboto'],
+    ['fonts-liberation2', '/usr/share/fonts/truetype/liberation2'],
+  ]) {
+    if (!existsSync(pasta)) {
+      instalarOuParar(
+        pacote,
+        `Os testes de navegador medem o texto com as fontes dos telefones. Instale-as (por ` +
+          `exemplo "sudo apt-get install ${pacote}").`,
+      );
+    }
+  }
   // The native version command edits build.gradle through a parser that runs on Java.
   if (!acharNoPath(['java'])) {
     instalarOuParar(

@@ -219,6 +219,8 @@ export class NativeRig {
   brilho: number;
   /** The system has no app to open the file with (Android) or cannot show the preview (iOS). */
   falhaAoAbrir = false;
+  /** Methods ("Plugin.method") whose calls are never answered, as by a native side that hangs. */
+  readonly semResposta = new Set<string>();
   /** Calls of each page load that are still waiting for the iOS preview to close. */
   private readonly visualizadores: Mensagem[] = [];
   private readonly ouvintes: Ouvinte[] = [];
@@ -476,6 +478,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
         }
         return {};
     }
+    if (this.semResposta.has(`${m.pluginId}.${m.methodName}`)) return 'sem-resposta';
     const resposta = await this.doPlugin(m, o);
     if (resposta === undefined) {
       chamada.naoImplementada = true;

@@ -161,6 +161,31 @@ for (const { sistema, userAgent } of SISTEMAS) {
       ]);
     });
 
+    for (const [caso, metodo, antes] of [
+      ['the login date is never read', 'Preferences.get', false],
+      ["the day's card never opens (its key is never read)", 'SecureStorage.internalGetItem', true],
+    ] as const) {
+      test(`a store that never answers at start-up: ${caso}; the launch screen comes down on the login screen`, async ({
+        page,
+        rig,
+      }) => {
+        if (antes) await acessar(page);
+        const escondidas = rig.de('SplashScreen', 'hide').length;
+        rig.semResposta.add(metodo);
+        const inicio = Date.now();
+        await (antes ? page.reload() : abrirApp(page));
+        await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible({
+          timeout: 6000,
+        });
+        await expect.poll(() => rig.de('SplashScreen', 'hide').length).toBe(escondidas + 1);
+        expect(Date.now() - inicio).toBeLessThan(6000);
+        expect(rig.de('SplashScreen', 'hide').at(-1)!.tela).toBe('app-login');
+        await expect(page).toHaveURL(/\/login$/);
+        // Nothing was cleared for a read that did not come: the login date is still there.
+        if (antes) expect(rig.preferencias.size).toBeGreaterThan(0);
+      });
+    }
+
     test('"Sair" returns to the login screen, and a restart stays there', async ({ page, rig }) => {
       await acessar(page);
       await abrirAba(page, 'Opções');

@@ -217,6 +217,19 @@ export function verificarOrientacaoAndroid(manifest: string): string[] {
     );
 }
 
+/**
+ * The keyboard shrinks the web view instead of covering it (docs/keyboard.md): any mode but
+ * adjustResize either hides the focused field (adjustNothing) or pans the page on top of
+ * Capacitor's own padding (adjustPan).
+ */
+export function verificarTecladoAndroid(manifest: string): string[] {
+  return elementos(xml(manifest), 'activity')
+    .filter((a) => a.getAttribute('android:name') === '.MainActivity')
+    .map((a) => a.getAttribute('android:windowSoftInputMode') ?? '')
+    .filter((modo) => modo.split('|').every((parte) => parte.trim() !== 'adjustResize'))
+    .map((modo) => `.MainActivity com windowSoftInputMode "${modo}", não adjustResize`);
+}
+
 function defaultConfig(gradle: string): string {
   return /defaultConfig\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
 }
@@ -554,6 +567,7 @@ export function verificarProjetosNativos(ler: Leitor, versao: string, codigo: nu
     ...verificarAplicacaoAndroid(manifest, ler),
     ...verificarPermissoes(manifest),
     ...verificarOrientacaoAndroid(manifest),
+    ...verificarTecladoAndroid(manifest),
     ...verificarAtividadeAndroid(obrigatorio(CAMINHOS.atividade)),
     ...verificarGradleEStrings(
       obrigatorio(CAMINHOS.gradle),

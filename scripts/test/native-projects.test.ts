@@ -202,6 +202,21 @@ describe('the committed native projects', () => {
       '.MainActivity presa em portrait',
     ],
     [
+      'a keyboard that covers the web view',
+      CAMINHOS.manifest,
+      texto(
+        'android:windowSoftInputMode="adjustResize"',
+        'android:windowSoftInputMode="adjustNothing"',
+      ),
+      '.MainActivity com windowSoftInputMode "adjustNothing", não adjustResize',
+    ],
+    [
+      'no keyboard mode',
+      CAMINHOS.manifest,
+      texto(/\s+android:windowSoftInputMode="[^"]*"/, ''),
+      '.MainActivity com windowSoftInputMode "", não adjustResize',
+    ],
+    [
       'Android versionName behind',
       CAMINHOS.gradle,
       texto(/versionName "[^"]*"/, 'versionName "1.5.8"'),

@@ -16,6 +16,7 @@ import { CarteiraProfissional } from '../services/carteira-profissional';
 import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
 import { STATUS_BAR } from '../platform/ports/status-bar';
 import { AppComponent } from './app';
+import { LIMITE_INICIO_MS } from './prazo-de-inicio';
 import { LIMITE_TELA_NA_VISTA_MS } from './tela-na-vista';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -215,6 +216,34 @@ describe('AppComponent start-up gate', () => {
         vi.useRealTimers();
       }
     });
+
+    it.each([
+      ['the last-login date', () => vi.spyOn(store, 'get')],
+      ["the day's card", () => vi.spyOn(selados, 'get')],
+    ])(
+      'goes on the login screen when %s is never read, clearing nothing',
+      async (_caso, leitura) => {
+        store.dados.set('DataUltimoLogin', JSON.stringify(diasAtras(0)));
+        selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
+        leitura().mockReturnValue(new Promise<never>(() => undefined));
+        vi.useFakeTimers();
+        try {
+          TestBed.createComponent(AppComponent);
+          await vi.advanceTimersByTimeAsync(LIMITE_INICIO_MS - 1);
+          expect(nav.navigateRoot).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(1);
+          expect(nav.navigateRoot.mock.calls).toEqual([['/login']]);
+          expect(device.hideSplash).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(LIMITE_TELA_NA_VISTA_MS);
+          expect(device.hideSplash).toHaveBeenCalledOnce();
+          expect(log).toHaveBeenCalledWith('AppComponent: estado guardado não lido a tempo');
+          expect(store.dados.has('DataUltimoLogin')).toBe(true);
+          expect(credenciais.dados.size).toBe(1);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
 
     it('goes when the first navigation fails, and the failure is logged', async () => {
       nav.navigateRoot.mockReturnValueOnce(Promise.reject(new Error('chunk')));

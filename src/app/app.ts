@@ -11,6 +11,7 @@ import { STATUS_BAR } from '../platform/ports/status-bar';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
 import { fundoDaBarra } from './fundo-da-barra';
+import { FORA_DO_PRAZO, prazoDeInicio } from './prazo-de-inicio';
 import { PrimeiraTela } from './primeira-tela';
 import { telaNaVista } from './tela-na-vista';
 
@@ -29,6 +30,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly barraDeStatus = inject(STATUS_BAR);
   private readonly document = inject(DOCUMENT);
+  /** The gate's reads, each bounded: past the limit the login screen opens instead. */
+  private readonly aTempo = prazoDeInicio();
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
@@ -84,7 +87,9 @@ export class AppComponent {
   }
 
   async validarPeriodoDeAutenticacao(): Promise<void> {
-    switch (await this.primeiraTela.lerPeriodo()) {
+    const periodo = await this.aTempo(this.primeiraTela.lerPeriodo());
+    if (periodo === FORA_DO_PRAZO) return this.abrirLoginSemDecisao();
+    switch (periodo) {
       case 'ilegivel':
         // Nothing to go on: the route asked for opens, and the card screens check the marker.
         this.abrirRotaInicial();
@@ -104,12 +109,23 @@ export class AppComponent {
   async existeCpfPreviamenteCarregado(): Promise<void> {
     // An entry the card service would not serve, or one it cannot read, is no entry; one it
     // serves is in memory before the tabs open, so the front shows it in its first frame.
-    if (await this.primeiraTela.abrirCarteiraDoDia()) {
+    const aberta = await this.aTempo(this.primeiraTela.abrirCarteiraDoDia());
+    if (aberta === FORA_DO_PRAZO) return this.abrirLoginSemDecisao();
+    if (aberta) {
       await this.nav.navigateRoot('/');
       return;
     }
     this.itemApi.removerCpfPreviamenteCarregado();
     await this.nav.navigateRoot('/login');
+  }
+
+  /** The stored state could not be read in time: nothing is cleared, the member signs in. */
+  private async abrirLoginSemDecisao(): Promise<void> {
+    this.log('AppComponent: estado guardado não lido a tempo');
+    // The start's own wait for a screen has run out by now: the login screen gets one of its own.
+    const naVista = telaNaVista(this.document);
+    await this.nav.navigateRoot('/login');
+    await naVista;
   }
 
   /** Without a decision, the address as opened: the front of the card decides by the marker. */

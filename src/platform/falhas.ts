@@ -5,8 +5,11 @@
 
 export type TipoFalhaHttp = 'rede' | 'status' | 'vazio' | 'json' | 'tempo';
 
+/** A failure of this app's own, whose message (kind and status, never a URL) a log may show. */
+export class FalhaRelatavel extends Error {}
+
 /** Why a GET did not yield a JSON answer: kind, status and status text. */
-export class FalhaHttp extends Error {
+export class FalhaHttp extends FalhaRelatavel {
   constructor(
     readonly tipo: TipoFalhaHttp,
     readonly status: number,
@@ -18,7 +21,7 @@ export class FalhaHttp extends Error {
 }
 
 /** Why a download failed: its kind and HTTP status. */
-export class FalhaDownload extends Error {
+export class FalhaDownload extends FalhaRelatavel {
   constructor(
     readonly tipo: string,
     readonly status: number,
@@ -29,7 +32,7 @@ export class FalhaDownload extends Error {
 }
 
 /** Why the system or the in-app viewer did not open a file: the opener's kind of failure. */
-export class FalhaAbertura extends Error {
+export class FalhaAbertura extends FalhaRelatavel {
   constructor(readonly tipo: string) {
     super(tipo);
     this.name = 'FalhaAbertura';
@@ -37,11 +40,15 @@ export class FalhaAbertura extends Error {
 }
 
 /**
- * A rejection's kind, fit for a diagnostic line: a plugin's error code, else the error's name
- * (read as a field: a storage DOMException is not always an Error), else the value's type.
- * Never its message, which may repeat a URL or a file path.
+ * A failure as a diagnostic line shows it, the one rule for every log line: one of the app's
+ * own failures by its message; anything else as `outra` when given, else by a plugin's error
+ * code, else the error's name (read as a field: a storage DOMException is not always an
+ * Error), else the value's type. Never another error's message, which may repeat a URL or a
+ * file path.
  */
-export function tipoDaFalha(error: unknown): string {
+export function tipoDaFalha(error: unknown, outra?: string): string {
+  if (error instanceof FalhaRelatavel) return error.message;
+  if (outra !== undefined) return outra;
   const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
   if (typeof code === 'string' && code) return code;
   return typeof name === 'string' && name ? name : typeof error;

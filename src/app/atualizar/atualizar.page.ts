@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
+import { tipoDaFalha } from '../../platform/falhas';
 import { CARD_FILES, type ViewerOptions } from '../../platform/ports/card-files';
 import { DEVICE } from '../../platform/ports/device';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
@@ -15,6 +15,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../shared/avisos/avisos';
+import { UmaTentativa } from '../shared/avisos/uma-tentativa';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const VERSAO_PADRAO = '1.5.8';
@@ -31,6 +32,8 @@ export const OPCOES_VISUALIZADOR: ViewerOptions = {
 };
 /** The download's indicator waits for the download, however long it takes. */
 export const CARREGAMENTO_DOWNLOAD: OpcoesCarregamento = { ...CARREGAMENTO_PADRAO, duration: 0 };
+
+const fecharAoFim = (indicador: IndicadorCarregamento) => () => indicador.fechar();
 
 /** App and device information, sign-out and the card as a PDF file. */
 @Component({
@@ -54,9 +57,8 @@ export class AtualizarPage {
   readonly width: number;
   readonly height: number;
   readonly isIos = this.device.isIos();
-  loading: IndicadorCarregamento | undefined;
-  /** One download at a time: a tap while one runs starts nothing. */
-  private baixando = false;
+  /** One download at a time; the button shows that it is working while the download runs. */
+  protected readonly tentativa = new UmaTentativa(() => this.showLoader());
 
   constructor() {
     const area = this.device.drawingArea();
@@ -71,41 +73,34 @@ export class AtualizarPage {
     void this.nav.navigateRoot('/login');
   }
 
-  async actionBaixarCarteiraEmFormatoPDF(): Promise<void> {
+  actionBaixarCarteiraEmFormatoPDF(): Promise<void> {
     const cpf = cpfSemMascara(this.carteira.carteira.cpf);
-    if (!cpf) return;
-    if (this.baixando) {
-      // The tap is answered: the indicator comes back if it has gone.
-      if (!this.loading?.aberto) this.showLoader();
-      return;
-    }
-    this.baixando = true;
-    // Up from the tap: the URL may first need the digest code, fetched over the network.
-    const indicador = this.showLoader();
-    try {
+    if (!cpf) return Promise.resolve();
+    return this.tentativa.executar(async () => {
+      // Up from the tap: the URL may first need the digest code, fetched over the network.
+      this.tentativa.iniciar();
       let url: string;
       try {
         url = await this.itemApi.getUrlParaBaixarCarteiraEmPDF(cpf);
       } catch (erro) {
-        await this.fecharIndicadores(indicador);
+        await this.tentativa.fecharIndicador();
         this.falhaNoDownload(erro);
         return;
       }
-      await this.baixarCarteiraEmFormatoPDF(url, indicador);
-    } finally {
-      this.baixando = false;
-    }
+      await this.baixarCarteiraEmFormatoPDF(url, () => this.tentativa.fecharIndicador());
+    });
   }
 
+  /** `fecharIndicador`: closes what shows the download running; by default its own indicator. */
   async baixarCarteiraEmFormatoPDF(
     url: string,
-    indicador: IndicadorCarregamento = this.showLoader(),
+    fecharIndicador: () => Promise<void> = fecharAoFim(this.showLoader()),
   ): Promise<void> {
     let endereco: string;
     try {
       endereco = await this.arquivos.download(url, NOME_ARQUIVO_PDF);
     } catch (erro) {
-      await this.fecharIndicadores(indicador);
+      await fecharIndicador();
       this.falhaNoDownload(erro);
       return;
     }
@@ -114,7 +109,7 @@ export class AtualizarPage {
       this.arquivos
         .openInViewer(endereco, TIPO_PDF, OPCOES_VISUALIZADOR)
         .catch((erro: unknown) => this.falhaNoVisualizador(erro));
-      void this.fecharIndicadores(indicador);
+      void fecharIndicador();
       return;
     }
     try {
@@ -122,21 +117,15 @@ export class AtualizarPage {
     } catch (erro) {
       this.falhaNoVisualizador(erro);
     }
-    void this.fecharIndicadores(indicador);
+    void fecharIndicador();
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_DOWNLOAD): IndicadorCarregamento {
-    this.loading = this.avisos.carregamento(opcoes);
-    return this.loading;
+    return this.avisos.carregamento(opcoes);
   }
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
     return this.avisos.alerta(header, message);
-  }
-
-  /** The download's own indicator, and one a tap brought back while it ran. */
-  private async fecharIndicadores(proprio: IndicadorCarregamento): Promise<void> {
-    await Promise.all([proprio.fechar(), this.loading?.fechar()]);
   }
 
   private async carregarVersao(): Promise<void> {
@@ -149,14 +138,12 @@ export class AtualizarPage {
 
   // No app for PDF files, or a viewer that would not open: the member simply sees nothing open.
   private falhaNoVisualizador(erro: unknown): void {
-    const tipo = erro instanceof FalhaAbertura ? erro.tipo : 'falha';
-    this.log(`AtualizarPage: o arquivo não abriu: ${tipo}`);
+    this.log(`AtualizarPage: o arquivo não abriu: ${tipoDaFalha(erro, 'falha')}`);
   }
 
   // The URL carries the CPF and the request-validation hash: only kind and status are logged.
   private falhaNoDownload(erro: unknown): void {
-    const [tipo, status] = erro instanceof FalhaDownload ? [erro.tipo, erro.status] : ['falha', 0];
-    this.log(`ERROR!!!! Error Occured While DOWNLOAD OF File ${tipo} ${status}`);
+    this.log(`ERROR!!!! Error Occured While DOWNLOAD OF File ${tipoDaFalha(erro, 'falha 0')}`);
     void this.presentAlert(
       'Atenção',
       'Não foi possível fazer download do pdf. Por favor, tente novamente mais tarde.',

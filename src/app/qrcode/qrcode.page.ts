@@ -10,6 +10,7 @@ import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
 import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
+import { comAnimacao } from '../shared/movimento';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 import { type SimboloQrCode, simboloQrCode } from './simbolo-qrcode';
 import { comporQrCode, partesDaUrl, type ValoresQrCode } from './texto-qrcode';
@@ -77,6 +78,8 @@ export class QRcodePage {
   getCodigoValidador(cpf: string): string {
     return getCodigoValidador(cpf, this.config.hashValidacaoCarteira);
   }
+
+  protected readonly comAnimacao = comAnimacao;
 
   ampliarQrCode(): void {
     if (!this.simbolo || this.ampliado()) return;

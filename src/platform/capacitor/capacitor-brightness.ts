@@ -3,6 +3,7 @@ import {
   type ScreenBrightnessPlugin,
 } from '@capacitor-community/screen-brightness';
 import type { Brightness } from '../ports/brightness';
+import { SerialQueue } from '../serial-queue';
 
 const FULL = 1;
 
@@ -13,7 +14,7 @@ const FULL = 1;
 export class CapacitorBrightness implements Brightness {
   private previous: number | undefined;
   // One after another, so a quick close cannot land before the level it restores was read.
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(private readonly plugin: ScreenBrightnessPlugin = ScreenBrightness) {}
 
@@ -37,7 +38,6 @@ export class CapacitorBrightness implements Brightness {
 
   // A screen that cannot change its brightness still shows the code.
   private inOrder(step: () => Promise<void>): Promise<void> {
-    this.queue = this.queue.then(step).catch(() => undefined);
-    return this.queue;
+    return this.queue.run(step).catch(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { tipoDaFalha } from '../falhas';
 import type { DiagnosticLog } from '../ports/diagnostic-log';
 import type { BarBackground, StatusBar } from '../ports/status-bar';
+import { SerialQueue } from '../serial-queue';
 
 /**
  * Capacitor's own system-bars plugin, part of the core on both systems. Its styles name the
@@ -10,7 +11,7 @@ import type { BarBackground, StatusBar } from '../ports/status-bar';
 export class CapacitorStatusBar implements StatusBar {
   private applied: BarBackground | undefined;
   // One after another, so that the last screen's style is the one that stays.
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly log: DiagnosticLog,
@@ -18,7 +19,7 @@ export class CapacitorStatusBar implements StatusBar {
   ) {}
 
   setBackground(background: BarBackground): Promise<void> {
-    this.queue = this.queue.then(async () => {
+    return this.queue.run(async () => {
       if (background === this.applied) return;
       try {
         await this.plugin.setStyle({
@@ -30,6 +31,5 @@ export class CapacitorStatusBar implements StatusBar {
         this.log(`CapacitorStatusBar: estilo não aplicado: ${tipoDaFalha(error)}`);
       }
     });
-    return this.queue;
   }
 }

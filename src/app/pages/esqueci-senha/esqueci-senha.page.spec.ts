@@ -59,6 +59,21 @@ describe('EsqueciSenhaPage', () => {
       'Veja seu e-mail.',
     ],
     ['an answer without its parts', {}, '', ''],
+    [
+      'an answer whose parts are not text',
+      {
+        codigo: { texto: 'x' },
+        mensagem: ['Veja seu e-mail.'],
+      } as unknown as ResultadoRecuperarSenha,
+      '',
+      '',
+    ],
+    [
+      'an answer whose message alone is text',
+      { codigo: 7, mensagem: 'Enviado.' } as unknown as ResultadoRecuperarSenha,
+      '',
+      'Enviado.',
+    ],
   ] as const)('shows %s and closes the indicator', async (_caso, resultado, header, message) => {
     recuperarSenha.mockResolvedValue(resultado);
     const page = await criar('12345678909');

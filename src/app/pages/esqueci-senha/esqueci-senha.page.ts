@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -12,7 +12,11 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
-import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
+import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
+import {
+  CampoIonicComponent,
+  type TextoDigitado,
+} from '../../shared/campo-ionic/campo-ionic.component';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca } from '../cpf';
 
@@ -20,11 +24,9 @@ import { type CampoDeTexto, relatarMudanca } from '../cpf';
   selector: 'app-esqueci-senha',
   templateUrl: './esqueci-senha.page.html',
   styleUrls: ['../sign-in-form.scss', './esqueci-senha.page.scss'],
-  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MolduraAcessoComponent, CampoIonicComponent, IonButton],
 })
 export class EsqueciSenhaPage {
-  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
@@ -32,14 +34,12 @@ export class EsqueciSenhaPage {
   /** What the field shows; it is not bound to `cpf`, only rewritten by the mask. */
   protected readonly campoCpf = signal('');
   readonly cpf = signal('');
+  protected readonly digitarCpf = ({ texto, campo }: TextoDigitado) =>
+    this.mascaraCPF(texto, campo);
   retornoRecuperarSenha: ResultadoRecuperarSenha = { codigo: '', mensagem: '' };
 
-  private loading: IndicadorCarregamento | undefined;
-  /**
-   * One request at a time: a tap while one is under way starts nothing, but brings the
-   * indicator back when its time limit has taken it away.
-   */
-  private emAndamento = false;
+  /** One request at a time; "Recuperar Senha" shows that it is working while it runs. */
+  protected readonly tentativa = new UmaTentativa(() => this.showLoader(CARREGAMENTO_ACESSO));
 
   /** Runs the mask over the field's new text; a rewrite goes straight to the field too. */
   mascaraCPF(texto: string, campo?: CampoDeTexto): void {
@@ -49,24 +49,17 @@ export class EsqueciSenhaPage {
     this.cpf.set(estado.valor);
   }
 
-  async recuperarSenha(): Promise<void> {
-    if (this.emAndamento) {
-      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
-      return;
-    }
-    const cpf = this.cpf();
-    if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
-    this.emAndamento = true;
-    try {
-      this.showLoader(CARREGAMENTO_ACESSO);
+  recuperarSenha(): Promise<void> {
+    return this.tentativa.executar(async () => {
+      const cpf = this.cpf();
+      if (!cpf) return this.presentAlert('Atenção', 'Por favor, informe seu CPF.');
+      this.tentativa.iniciar();
       const resultado = await this.auth.recuperarSenha(cpf);
       this.retornoRecuperarSenha = resultado;
-      await this.loading?.fechar();
+      await this.tentativa.fecharIndicador();
       const [header, message] = this.desfecho(resultado);
       await this.presentAlert(header, message);
-    } finally {
-      this.emAndamento = false;
-    }
+    });
   }
 
   voltarLogin(): void {
@@ -74,8 +67,7 @@ export class EsqueciSenhaPage {
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
-    this.loading = this.avisos.carregamento(opcoes);
-    return this.loading;
+    return this.avisos.carregamento(opcoes);
   }
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
@@ -87,6 +79,8 @@ export class EsqueciSenhaPage {
     if (resultado === 'erro') {
       return ['Atenção', 'Não foi possível acessar. Por favor, tente novamente mais tarde.'];
     }
-    return [String(resultado.codigo ?? ''), String(resultado.mensagem ?? '')];
+    // Text is shown; anything else in its place gives the header alone, as the card's refusal.
+    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+    return [texto(resultado.codigo), texto(resultado.mensagem)];
   }
 }

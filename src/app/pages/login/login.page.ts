@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_STORE } from '../../../platform/ports/app-store';
@@ -27,7 +27,11 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
-import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
+import { UmaTentativa } from '../../shared/avisos/uma-tentativa';
+import {
+  CampoIonicComponent,
+  type TextoDigitado,
+} from '../../shared/campo-ionic/campo-ionic.component';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -62,11 +66,9 @@ const RECUSAS_LOGIN = {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../sign-in-form.scss', './login.page.scss'],
-  imports: [MolduraAcessoComponent, CampoIonic, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MolduraAcessoComponent, CampoIonicComponent, IonButton],
 })
 export class LoginPage {
-  protected readonly textoRelatado = textoRelatado;
   private readonly auth = inject(AuthServiceProvider);
   private readonly itemApi = inject(ItemApi);
   private readonly store = inject(APP_STORE);
@@ -83,17 +85,16 @@ export class LoginPage {
   protected readonly campoCpf = signal('');
   readonly username = signal('');
   readonly password = signal('');
+  protected readonly digitarCpf = ({ texto, campo }: TextoDigitado) =>
+    this.mascaraCPF(texto, campo);
+  protected readonly digitarSenha = ({ texto }: TextoDigitado) => this.password.set(texto);
   readonly loginData = computed<Credenciais>(() => ({
     username: this.username(),
     password: this.password(),
   }));
 
-  private loading: IndicadorCarregamento | undefined;
-  /**
-   * One login at a time: a tap while an attempt is under way starts nothing, but brings the
-   * indicator back when its time limit has taken it away, so that the tap is answered.
-   */
-  private emAndamento = false;
+  /** One login at a time; "Acessar" shows that it is working while the attempt runs. */
+  protected readonly tentativa = new UmaTentativa(() => this.showLoader(CARREGAMENTO_ACESSO));
 
   constructor() {
     this.getUltimoCpfPwdCarregado();
@@ -118,31 +119,25 @@ export class LoginPage {
     void this.preencherComLoginLembrado();
   }
 
-  async doLogin(): Promise<void> {
-    if (this.emAndamento) {
-      if (!this.loading?.aberto) this.showLoader(CARREGAMENTO_ACESSO);
-      return;
-    }
-    const credenciais = this.loginData();
-    const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
-    if (invalido) return this.presentAlert('Atenção', invalido[1]);
+  doLogin(): Promise<void> {
+    return this.tentativa.executar(async () => {
+      const credenciais = this.loginData();
+      const invalido = CHECAGENS_FORMULARIO.find(([aceita]) => !aceita(credenciais));
+      if (invalido) return this.presentAlert('Atenção', invalido[1]);
 
-    this.emAndamento = true;
-    try {
-      this.showLoader(CARREGAMENTO_ACESSO);
+      this.tentativa.iniciar();
       const recusa = await this.entrar(credenciais);
       if (recusa === undefined) {
-        void this.fecharIndicador();
+        // Gone at once: its fading backdrop would lie over the card's first frames.
+        void this.tentativa.fecharIndicador({ semAnimacao: true });
         this.setUltimoCpfPwdCarregado(credenciais);
         this.setDataUltimoLogin();
         void this.nav.navigateRoot('/');
         return;
       }
-      await this.fecharIndicador();
+      await this.tentativa.fecharIndicador();
       await this.presentAlert(recusa.header, recusa.message);
-    } finally {
-      this.emAndamento = false;
-    }
+    });
   }
 
   doEsqueciSenha(): void {
@@ -170,8 +165,7 @@ export class LoginPage {
   }
 
   showLoader(opcoes: OpcoesCarregamento = CARREGAMENTO_PADRAO): IndicadorCarregamento {
-    this.loading = this.avisos.carregamento(opcoes);
-    return this.loading;
+    return this.avisos.carregamento(opcoes);
   }
 
   presentAlert(header: string, message: string | undefined): Promise<void> {
@@ -220,10 +214,5 @@ export class LoginPage {
       this.itemApi.existeDadosCarteira() &&
       !this.itemApi.isCarteiraRecusada();
     return aceita ? undefined : { header: 'Atenção', message: this.itemApi.getErroCarteira() };
-  }
-
-  /** Closes the indicator opened last; resolves once it is gone. */
-  private async fecharIndicador(): Promise<void> {
-    await this.loading?.fechar();
   }
 }

@@ -6,6 +6,8 @@ function elementoFalso() {
   let sumir!: () => void;
   const el = {
     visivel: false,
+    animated: true,
+    style: { setProperty: vi.fn() },
     remove: vi.fn(),
     onDidDismiss: vi.fn(() => new Promise<void>((resolve) => (sumir = resolve))),
     present: vi.fn(
@@ -46,6 +48,20 @@ describe('IndicadorCarregamento', () => {
     expect(el.visivel).toBe(true);
     indicador.fechar();
     await fila();
+    expect(el.visivel).toBe(false);
+  });
+
+  it('closed without animation while still coming up: off the screen at once, then dismissed unanimated', async () => {
+    const { el, terminarApresentacao } = elementoFalso();
+    const indicador = new IndicadorCarregamento(Promise.resolve(el as never));
+    await fila();
+    const fechado = indicador.fechar({ semAnimacao: true });
+    expect(el.style.setProperty).toHaveBeenCalledWith('display', 'none');
+    expect(el.dismiss).not.toHaveBeenCalled();
+    terminarApresentacao();
+    await fechado;
+    expect(el.animated).toBe(false);
+    expect(el.dismiss).toHaveBeenCalledOnce();
     expect(el.visivel).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import { Injector, Service, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { onceUntilFailure } from '../../../platform/once-until-failure';
+import { comAnimacao } from '../movimento';
 import { quandoOcioso } from '../quando-ocioso';
 
 export type SpinnerCarregamento = 'circles' | 'crescent' | 'dots' | 'lines';
@@ -25,6 +26,7 @@ export class IndicadorCarregamento {
   private elemento: HTMLIonLoadingElement | undefined;
   private readonly apresentado: Promise<void>;
   private fechamento: Promise<void> | undefined;
+  private semAnimacao = false;
 
   constructor(criacao: Promise<HTMLIonLoadingElement>) {
     this.apresentado = this.apresentar(criacao);
@@ -38,8 +40,12 @@ export class IndicadorCarregamento {
     return !this.fechado && !this.sumiu;
   }
 
-  fechar(): Promise<void> {
+  /** `semAnimacao`: gone at once, with its backdrop, for a screen that is about to change. */
+  fechar(opcoes: { semAnimacao?: boolean } = {}): Promise<void> {
     this.fechado = true;
+    this.semAnimacao ||= !!opcoes.semAnimacao;
+    // Still fading in, it could only go once it is fully up: it leaves the screen now instead.
+    if (this.semAnimacao) this.elemento?.style.setProperty('display', 'none');
     this.fechamento ??= this.dispensar();
     return this.fechamento;
   }
@@ -66,6 +72,7 @@ export class IndicadorCarregamento {
   private async dispensar(): Promise<void> {
     await this.apresentado;
     try {
+      if (this.elemento && this.semAnimacao) this.elemento.animated = false;
       await this.elemento?.dismiss();
     } catch {
       // Already gone.
@@ -111,13 +118,15 @@ export class Avisos {
       window.alert([header, message].filter((parte) => !!parte).join('\n\n'));
       return;
     }
-    const alerta = await alertas.create({ header, message, buttons });
+    const alerta = await alertas.create({ header, message, buttons, animated: comAnimacao() });
     await alerta.present();
   }
 
   carregamento(opcoes: OpcoesCarregamento): IndicadorCarregamento {
     return new IndicadorCarregamento(
-      this.carregarControladores().then(({ carregamentos }) => carregamentos.create({ ...opcoes })),
+      this.carregarControladores().then(({ carregamentos }) =>
+        carregamentos.create({ ...opcoes, animated: comAnimacao() }),
+      ),
     );
   }
 }
