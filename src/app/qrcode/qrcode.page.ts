@@ -15,7 +15,8 @@ import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
 import { CHAVE_DATA_LOGIN } from '../../services/estado-local';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
-import { RelogioAoVivo, textoDaAtualizacao, textoDoRelogio } from './relogio';
+import { RelogioAoVivo, textoDaAtualizacao } from './relogio';
+import { RelogioTexto } from './relogio-texto';
 import { type SimboloQrCode, simboloQrCode } from './simbolo-qrcode';
 import { comporQrCode, partesDaUrl, type ValoresQrCode } from './texto-qrcode';
 
@@ -27,7 +28,24 @@ const ENTRADA_AMPLIADA = 'qrcodeAmpliado';
   selector: 'app-qrcode',
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
-  imports: [IonContent, IonModal, IonButton, NgTemplateOutlet, CabecalhoCarteiraComponent],
+  imports: [
+    IonContent,
+    IonModal,
+    IonButton,
+    NgTemplateOutlet,
+    CabecalhoCarteiraComponent,
+    RelogioTexto,
+  ],
+  // One clock for the screen, shown both beside the code and under the enlarged one.
+  providers: [
+    {
+      provide: RelogioAoVivo,
+      useFactory: () => {
+        const clock = inject(CLOCK);
+        return new RelogioAoVivo(() => clock.now());
+      },
+    },
+  ],
   host: {
     '(window:popstate)': 'aoVoltar()',
     '(document:visibilitychange)': 'aoMudarVisibilidade()',
@@ -58,19 +76,15 @@ export class QRcodePage implements OnDestroy {
   // Shows the person at the desk a live screen of today's card, not a picture of one. It runs,
   // and the screen is kept on, only while this tab is on view with the app in the foreground.
   private readonly telaAcesa = inject(KEEP_AWAKE);
-  private readonly clock = inject(CLOCK);
   private readonly store = inject(APP_STORE);
-  private readonly relogio = new RelogioAoVivo(() => this.clock.now());
+  private readonly relogio = inject(RelogioAoVivo);
   private naVista = false;
   private ativa = false;
-  protected readonly textoRelogio = computed(() => textoDoRelogio(this.relogio.agora()));
-  // Date and time each whole: with large text the time goes under the date.
-  protected readonly partesRelogio = computed(() => this.textoRelogio().split(' '));
   /** When the login that fetched the card on view succeeded. */
   private readonly buscadaEm = signal<Date | undefined>(undefined);
   protected readonly textoAtualizacao = computed(() => {
     const buscadaEm = this.buscadaEm();
-    return buscadaEm ? textoDaAtualizacao(buscadaEm, this.relogio.agora()) : '';
+    return buscadaEm ? textoDaAtualizacao(buscadaEm, this.relogio.dia()) : '';
   });
 
   constructor() {

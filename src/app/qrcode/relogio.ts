@@ -1,4 +1,4 @@
-import { type Signal, signal } from '@angular/core';
+import { type Signal, type WritableSignal, signal } from '@angular/core';
 
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
@@ -39,22 +39,42 @@ export function textoDaAtualizacao(buscadaEm: Date, agora: Date): string {
   return `Carteira atualizada ${dia} às ${horaLocal(buscadaEm)}`;
 }
 
+/** Where a running clock writes its text: one piece of it ("data" or "hora") in an element. */
+export type ParteDoRelogio = 'data' | 'hora';
+
 /**
- * The current instant as a signal that changes once a second, on the second, while the clock is
- * running: one timer, armed again at each tick from the clock's own reading, so that it never
- * drifts and never runs while stopped.
+ * The clock, on the second, while it runs: one timer, armed again at each tick from the clock's
+ * own reading, so that it never drifts and never runs while stopped. Each second it writes the
+ * text straight into the text nodes that show it, and only where a piece changed: no change
+ * detection, no work beyond the clock's own text. `dia` changes once a day, for what is told
+ * by the day ("hoje", "ontem").
  */
 export class RelogioAoVivo {
-  private readonly instante = signal(new Date(0));
   private timer: ReturnType<typeof setTimeout> | undefined;
-  readonly agora: Signal<Date> = this.instante.asReadonly();
+  private readonly alvos = new Set<{ parte: ParteDoRelogio; no: Text }>();
+  private textos: Record<ParteDoRelogio, string>;
+  private readonly instanteDoDia: WritableSignal<Date>;
+  /** An instant of the current local day, as of the last tick. */
+  readonly dia: Signal<Date>;
 
   constructor(private readonly ler: () => Date) {
-    this.instante.set(ler());
+    const agora = ler();
+    this.textos = partes(agora);
+    this.instanteDoDia = signal(agora);
+    this.dia = this.instanteDoDia.asReadonly();
   }
 
   get ligado(): boolean {
     return this.timer !== undefined;
+  }
+
+  /** Shows the clock's piece in the element, from now on; returns the way to stop it. */
+  mostrar(elemento: HTMLElement, parte: ParteDoRelogio): () => void {
+    const no = elemento.ownerDocument.createTextNode(this.textos[parte]);
+    elemento.replaceChildren(no);
+    const alvo = { parte, no };
+    this.alvos.add(alvo);
+    return () => this.alvos.delete(alvo);
   }
 
   ligar(): void {
@@ -69,8 +89,19 @@ export class RelogioAoVivo {
 
   private tique(): void {
     const agora = this.ler();
-    this.instante.set(agora);
+    const textos = partes(agora);
+    for (const alvo of this.alvos) {
+      const texto = textos[alvo.parte];
+      if (alvo.no.data !== texto) alvo.no.data = texto;
+    }
+    if (textos.data !== this.textos.data) this.instanteDoDia.set(agora);
+    this.textos = textos;
     // A few milliseconds past the next full second, so that the reading lands on it.
     this.timer = setTimeout(() => this.tique(), 1000 - (agora.getTime() % 1000) + 5);
   }
+}
+
+function partes(instante: Date): Record<ParteDoRelogio, string> {
+  const [data, hora] = textoDoRelogio(instante).split(' ');
+  return { data: data!, hora: hora! };
 }
