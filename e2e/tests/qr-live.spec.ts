@@ -10,9 +10,9 @@ test.beforeEach(async () => {
   await reiniciarStandIn();
 });
 
-const relogio = (page: Page) => page.locator('app-qrcode [data-testid="relogio"] .relogio');
+const relogio = (page: Page) => page.locator('app-qrcode [data-testid="aoVivo"] .relogio');
 const relogioAmpliado = (page: Page) =>
-  page.locator('ion-modal [data-testid="relogioAmpliado"] .relogio');
+  page.locator('ion-modal [data-testid="aoVivoAmpliado"] .relogio');
 const caixa = (page: Page) => page.locator('app-qrcode .caixa-qrcode');
 
 /** The device's local date and time as the clock writes it, read in the page's time zone. */
