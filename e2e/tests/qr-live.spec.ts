@@ -1,7 +1,7 @@
 import { entrar } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
-import { expect, test, type Page } from '../support/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 
 // The QR code screen in a browser: a clock that ticks while the code is on view, the card's
 // fetch time, a sheen that stops under reduced motion, and the Screen Wake Lock held meanwhile.
@@ -14,6 +14,37 @@ const relogio = (page: Page) => page.locator('app-qrcode [data-testid="aoVivo"] 
 const relogioAmpliado = (page: Page) =>
   page.locator('ion-modal [data-testid="aoVivoAmpliado"] .relogio');
 const caixa = (page: Page) => page.locator('app-qrcode .caixa-qrcode');
+
+/**
+ * The clock as shown: the date, then the line of each digit strip that its window shows (where
+ * the compositor moves the strips), or the time as text.
+ */
+function lerRelogio(relogio: Locator): Promise<string> {
+  return relogio.evaluate((el) => {
+    const [data, hora] = Array.from(el.querySelectorAll<HTMLElement>('.trecho'));
+    const fitas = Array.from(hora!.querySelectorAll<HTMLElement>('.fita'));
+    if (fitas.length === 0) return `${data!.textContent} ${hora!.textContent}`;
+    const digitos = fitas.map((fita) => {
+      const linha = fita.parentElement!.getBoundingClientRect().height;
+      const deslocamento = -new DOMMatrix(getComputedStyle(fita).transform).m42;
+      return String(Math.round(deslocamento / linha)).padStart(2, '0');
+    });
+    return `${data!.textContent} ${digitos.join(':')}`;
+  });
+}
+
+/** The clock's animations running on the QR code screen (its digit strips). */
+const emMovimento = (page: Page) =>
+  page
+    .locator('app-qrcode .ao-vivo')
+    .evaluate(
+      (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+    );
+
+/** Until the clock shows something other than `antes`. */
+async function mudou(relogio: Locator, antes: string, timeout = 2500): Promise<void> {
+  await expect.poll(() => lerRelogio(relogio), { timeout }).not.toBe(antes);
+}
 
 /** The device's local date and time as the clock writes it, read in the page's time zone. */
 function agoraNaPagina(page: Page): Promise<number> {
@@ -110,14 +141,14 @@ test.describe('the live clock', () => {
       const ctx = await browser.newContext({ timezoneId, locale: 'pt-BR' });
       const page = await ctx.newPage();
       await abrirQrCode(page);
-      const antes = await relogio(page).innerText();
+      const antes = await lerRelogio(relogio(page));
       expect(antes).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
       // Within a second of the page's own clock, in the context's time zone.
       const agora = await agoraNaPagina(page);
       expect([textoEsperado(agora - 1000, timezoneId), textoEsperado(agora, timezoneId)]).toContain(
-        antes.replace(/\s+/g, ' '),
+        antes,
       );
-      await expect(relogio(page)).not.toHaveText(antes, { timeout: 2500 });
+      await mudou(relogio(page), antes);
       // The login that fetched the card happened a moment ago, today.
       const atualizacao = await page.locator('app-qrcode [data-testid="atualizacao"]').innerText();
       expect(atualizacao).toMatch(/^Carteira atualizada hoje às \d{2}:\d{2}$/);
@@ -143,8 +174,7 @@ test.describe('the live clock', () => {
 
     await page.getByRole('button', { name: 'Ampliar QR Code' }).click();
     await expect(relogioAmpliado(page)).toBeVisible();
-    const ampliado = await relogioAmpliado(page).innerText();
-    await expect(relogioAmpliado(page)).not.toHaveText(ampliado, { timeout: 2500 });
+    await mudou(relogioAmpliado(page), await lerRelogio(relogioAmpliado(page)));
     await expect(page.locator('ion-modal [data-testid="atualizacao"]')).toHaveText(
       /^Carteira atualizada hoje às \d{2}:\d{2}$/,
     );
@@ -156,19 +186,22 @@ test.describe('the live clock', () => {
     await abrirQrCode(page);
     await page.getByRole('tab', { name: 'Verso' }).click();
     await animacoesConcluidas(page);
-    const parado = await relogio(page).textContent();
+    const parado = await lerRelogio(relogio(page));
+    expect(await emMovimento(page)).toBe(0);
     await page.waitForTimeout(2200);
-    expect(await relogio(page).textContent()).toBe(parado);
+    expect(await lerRelogio(relogio(page))).toBe(parado);
 
     await page.getByRole('tab', { name: 'QR Code' }).click();
-    await expect(relogio(page)).not.toHaveText(parado!, { timeout: 1500 });
+    await mudou(relogio(page), parado, 1500);
+    expect(await emMovimento(page)).toBeGreaterThan(0);
 
     await visibilidade(page, 'hidden');
-    const escondido = await relogio(page).textContent();
+    const escondido = await lerRelogio(relogio(page));
+    expect(await emMovimento(page)).toBe(0);
     await page.waitForTimeout(2200);
-    expect(await relogio(page).textContent()).toBe(escondido);
+    expect(await lerRelogio(relogio(page))).toBe(escondido);
     await visibilidade(page, 'visible');
-    await expect(relogio(page)).not.toHaveText(escondido!, { timeout: 1500 });
+    await mudou(relogio(page), escondido, 1500);
   });
 
   test("leaves the code's box where it is over three seconds, and shifts no layout", async ({
@@ -188,7 +221,7 @@ test.describe('the live clock', () => {
     for (let i = 0; i < 30; i++) {
       await page.waitForTimeout(100);
       expect(await caixa(page).boundingBox()).toEqual(primeira);
-      textos.add((await relogio(page).textContent()) ?? '');
+      textos.add(await lerRelogio(relogio(page)));
     }
     // The clock did tick meanwhile.
     expect(textos.size).toBeGreaterThanOrEqual(3);
@@ -215,8 +248,7 @@ test.describe('the sheen over the green band', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await abrirQrCode(page);
     expect(await animacoes(page)).toBe(0);
-    const antes = await relogio(page).textContent();
-    await expect(relogio(page)).not.toHaveText(antes!, { timeout: 2500 });
+    await mudou(relogio(page), await lerRelogio(relogio(page)));
   });
 });
 
@@ -330,8 +362,8 @@ test('costs the main thread little while the QR code is on view', async ({ page 
     description: JSON.stringify(medida),
   });
   console.log(`QR Code na vista, ms por segundo: ${JSON.stringify(medida)}`);
-  // The clock's own script stays well under a millisecond a second; the frame it needs (layout of
-  // its line, painting, the sheen's style) comes on top. Bounds with room over what was measured.
-  expect(medida.script).toBeLessThanOrEqual(1);
-  expect(medida.tarefa).toBeLessThanOrEqual(8);
+  // The compositor moves the clock's digits and the sheen: the page itself does next to nothing
+  // each second (about 1 ms measured here, the idle tab bar a quarter of it). Bounds with room.
+  expect(medida.script).toBeLessThanOrEqual(0.5);
+  expect(medida.tarefa).toBeLessThanOrEqual(2.5);
 });

@@ -130,3 +130,113 @@ describe('RelogioAoVivo', () => {
     relogio.desligar();
   });
 });
+
+describe('RelogioAoVivo where the web view animates', () => {
+  interface Animacao {
+    fita: HTMLElement;
+    opcoes: KeyframeAnimationOptions;
+    currentTime: number | null;
+    cancelada: boolean;
+    cancel(): void;
+  }
+  let animacoes: Animacao[];
+  let monotonico: number;
+
+  beforeEach(() => {
+    animacoes = [];
+    monotonico = 0;
+    vi.useFakeTimers();
+    vi.spyOn(performance, 'now').mockImplementation(() => monotonico);
+    HTMLElement.prototype.animate = function (
+      this: HTMLElement,
+      _quadros: Keyframe[],
+      opcoes: KeyframeAnimationOptions,
+    ) {
+      const a: Animacao = {
+        fita: this,
+        opcoes,
+        currentTime: 0,
+        cancelada: false,
+        cancel: () => void (a.cancelada = true),
+      };
+      animacoes.push(a);
+      return a as unknown as Animation;
+    } as HTMLElement['animate'];
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The clock at `inicio`; `passar` moves both the device clock and the web view's timeline. */
+  function montar(inicio: Date) {
+    vi.setSystemTime(inicio);
+    const relogio = new RelogioAoVivo(() => new Date());
+    const hora = document.createElement('span');
+    relogio.mostrar(hora, 'hora');
+    const passar = (ms: number, deriva = 0) => {
+      monotonico += ms;
+      vi.setSystemTime(new Date(Date.now() + deriva));
+      vi.advanceTimersByTime(ms);
+    };
+    const vivas = () => animacoes.filter((a) => !a.cancelada);
+    return { relogio, hora, passar, vivas };
+  }
+
+  it('sets the hour, minute and second strips to the time of day, each a line per step', () => {
+    const { relogio, hora, vivas } = montar(new Date(2026, 11, 31, 17, 42, 9, 250));
+    relogio.ligar();
+    const doDia = ((17 * 60 + 42) * 60 + 9) * 1000 + 250;
+    expect(vivas().map((a) => [a.opcoes.easing, a.opcoes.duration, a.currentTime])).toEqual([
+      ['steps(24)', 86_400_000, doDia],
+      ['steps(60)', 3_600_000, doDia % 3_600_000],
+      ['steps(60)', 60_000, 9250],
+    ]);
+    // Strips of 24 and 60 two-digit lines, hidden from screen readers, which read the minute.
+    const fitas = hora.querySelectorAll('.fita');
+    expect(Array.from(fitas, (f) => f.textContent!.split('\n').length)).toEqual([24, 60, 60]);
+    expect(fitas[2]!.textContent!.split('\n').slice(8, 11)).toEqual(['08', '09', '10']);
+    expect(hora.querySelector('.digitos')?.getAttribute('aria-hidden')).toBe('true');
+    expect(hora.querySelector('.hora-texto')?.textContent).toBe('17:42');
+    relogio.desligar();
+  });
+
+  it('wakes once a minute only, on the minute, and stops the strips when off', () => {
+    const { relogio, hora, passar, vivas } = montar(new Date(2026, 11, 31, 17, 42, 9, 250));
+    relogio.ligar();
+    expect(relogio.animado).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    passar(50_000);
+    expect(hora.querySelector('.hora-texto')?.textContent).toBe('17:42');
+    passar(760);
+    expect(hora.querySelector('.hora-texto')?.textContent).toBe('17:43');
+    // Nothing to set again while the device clock and the timeline agree.
+    expect(animacoes).toHaveLength(3);
+
+    relogio.desligar();
+    expect(vivas()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sets the strips again when the device clock moves away from the timeline', () => {
+    const { relogio, passar, vivas } = montar(new Date(2026, 11, 31, 17, 42, 0, 0));
+    relogio.ligar();
+    // The network sets the clock 2 s ahead during the minute.
+    passar(60_005, 2000);
+    expect(animacoes).toHaveLength(6);
+    expect(vivas().map((a) => a.currentTime)[2]).toBe(2005);
+    relogio.desligar();
+  });
+
+  it('turns the day signal at midnight', () => {
+    const { relogio, passar } = montar(new Date(2026, 11, 31, 23, 59, 30, 0));
+    relogio.ligar();
+    const antes = relogio.dia();
+    passar(30_005);
+    expect(relogio.dia()).not.toBe(antes);
+    expect(relogio.dia().getDate()).toBe(1);
+    relogio.desligar();
+  });
+});
