@@ -22,6 +22,7 @@ const artwork = [
   },
   { svg: 'icone.svg', png: 'assets/img/Icone2.png', colours: 24 },
   { svg: 'logo-ovd.svg', png: 'assets/img/carteira/logo_ovd.png', colours: 32 },
+  { svg: 'atalho-qrcode.svg', png: 'icons/atalho-qrcode-192.png', colours: 16 },
 ];
 
 let total = 0;

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { AppShortcutsDoRig } from './rig/app-shortcuts';
+import { KeepAwakeDoRig } from './rig/keep-awake';
+import type { PluginDoRig } from './rig/plugin-do-rig';
 
 /**
  * The app as Android's and iOS's web views run it: the bridge script Capacitor injects, the
@@ -151,8 +154,15 @@ const METODOS: Record<string, Record<Sistema, string[]> & { callbacks?: string[]
   },
 };
 
+/** Plugins whose fake native side lives in a file of its own under rig/, one per phone. */
+const criarPlugins = (): PluginDoRig[] => [new KeepAwakeDoRig(), new AppShortcutsDoRig()];
+const DO_RIG: Record<string, Record<Sistema, string[]>> = Object.fromEntries(
+  criarPlugins().map((p) => [p.nome, p.metodos]),
+);
+
 function cabecalhos(sistema: Sistema) {
-  return Object.entries(METODOS).map(([name, m]) => ({
+  const todos: typeof METODOS = { ...METODOS, ...DO_RIG };
+  return Object.entries(todos).map(([name, m]) => ({
     name,
     methods: [
       ...DA_BASE,
@@ -225,6 +235,7 @@ export class NativeRig {
   private readonly visualizadores: Mensagem[] = [];
   private readonly ouvintes: Ouvinte[] = [];
   private cargaAtual = 0;
+  private readonly plugins = criarPlugins();
 
   constructor(readonly sistema: Sistema) {
     this.brilho = BRILHO_INICIAL[sistema];
@@ -233,6 +244,11 @@ export class NativeRig {
   async instalar(context: BrowserContext): Promise<void> {
     await context.exposeBinding('__nativo', (_fonte, mensagem: Mensagem) => this.receber(mensagem));
     await context.addInitScript({ content: this.scriptDaPagina() });
+  }
+
+  /** The fake native side of a plugin kept under rig/. */
+  plugin<T extends PluginDoRig>(tipo: new () => T): T {
+    return this.plugins.find((p) => p instanceof tipo) as T;
   }
 
   /** The calls of one plugin (and method), in order. */
@@ -253,6 +269,7 @@ export class NativeRig {
     const alvos = this.ouvintes.filter(
       (o) => o.plugin === plugin && o.evento === evento && o.carga === this.cargaAtual,
     );
+    if (alvos.length === 0) this.doRig(plugin)?.reter?.(evento, data ?? {});
     for (const o of alvos) {
       await page.evaluate(
         (r) =>
@@ -418,7 +435,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
         error: erro instanceof Rejeicao ? erro.erro : { message: String(erro) },
       };
     }
-    if (resposta === 'sem-resposta' || m.callbackId === '-1') return null;
+    if (resposta === 'sem-resposta' || m.callbackId === '-1') return this.eventoRetido(m);
     const base = {
       callbackId: m.callbackId,
       pluginId: m.pluginId,
@@ -428,6 +445,20 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
     return 'error' in resposta
       ? { ...base, success: false, error: this.formaDoErro(resposta.error) }
       : { ...base, success: true, ...(resposta.data ? { data: resposta.data } : {}) };
+  }
+
+  /** A new listener receives the event its plugin kept for it, as a kept call answered. */
+  private eventoRetido(m: Mensagem): Record<string, unknown> | null {
+    const data =
+      m.methodName === 'addListener' &&
+      this.doRig(m.pluginId)?.retido?.(String(m.options?.['eventName']));
+    if (!data) return null;
+    const { callbackId, pluginId, methodName } = m;
+    return { callbackId, pluginId, methodName, save: true, success: true, data };
+  }
+
+  private doRig(plugin: string): PluginDoRig | undefined {
+    return this.plugins.find((p) => p.nome === plugin);
   }
 
   /**
@@ -452,7 +483,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
 
   private async responder(m: Mensagem, chamada: Chamada): Promise<Resposta> {
     const o = chamada.opcoes;
-    const metodos = METODOS[m.pluginId];
+    const metodos = METODOS[m.pluginId] ?? DO_RIG[m.pluginId];
     if (!metodos) {
       // Android's bridge answers an unknown plugin; iOS's only logs it.
       if (this.sistema === 'ios') return 'sem-resposta';
@@ -604,7 +635,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
       case 'PrivacyScreen.enable':
         return { data: { success: true } };
       default:
-        return undefined;
+        return this.doRig(m.pluginId)?.responder(m.methodName, o);
     }
   }
 

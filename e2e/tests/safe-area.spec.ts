@@ -103,6 +103,13 @@ function sobRecortes(page: Page, r: Recortes, raiz = 'body'): Promise<string[]> 
         let c = cruzar(caixa(d), { x0: 0, y0: 0, x1: largura, y1: altura });
         const rolagem = el.closest('ion-content');
         if (rolagem) c = cruzar(c, caixa(rolagem.getBoundingClientRect()));
+        // Nor what a box that clips its overflow hides (the window on a strip of digits).
+        for (let p: Element | null = el; p; p = p.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(p);
+          if (overflowX !== 'visible' || overflowY !== 'visible') {
+            c = cruzar(c, caixa(p.getBoundingClientRect()));
+          }
+        }
         return c;
       };
       const achados: string[] = [];

@@ -23,6 +23,8 @@ export const CAMINHOS = {
   iconeIos: 'ios/App/App/Assets.xcassets/AppIcon.appiconset',
   aberturaIos: 'ios/App/App/Assets.xcassets/Splash.imageset',
   atividade: `android/app/src/main/java/${APP_ID.replace(/\./g, '/')}/MainActivity.java`,
+  atalhosAndroid: `${ANDROID_RES}/xml/shortcuts.xml`,
+  cenaIos: 'ios/App/App/SceneDelegate.swift',
 } as const;
 
 // Every storage domain Android knows; each must be left out of backups and transfers.
@@ -390,6 +392,92 @@ function sem(valor: unknown): string {
   return String(valor ?? '').replace(/^"(.*)"$/, '$1');
 }
 
+/** What `@capawesome/capacitor-app-shortcuts` reads from a use of the shortcut. */
+const ATALHO = { id: 'qrcode', titulo: 'QR Code', extra: 'shortcutId' };
+
+function valorDaString(strings: string, referencia: string | null): string | undefined {
+  const nome = referencia?.replace(/^@string\//, '');
+  return (
+    elementos(xml(strings), 'string').find((e) => e.getAttribute('name') === nome)?.textContent ??
+    undefined
+  );
+}
+
+/**
+ * The "QR Code" shortcut from the first install: Android's static shortcut on the launcher
+ * activity, with the intent and extra the plugin reports; iOS's quick action in Info.plist, and
+ * the scene delegate that hands it to the plugin at a cold start and a warm one.
+ */
+export function verificarAtalhos(ler: Leitor): string[] {
+  const problemas: string[] = [];
+  const manifest = xml(texto(ler, CAMINHOS.manifest) ?? '<manifest/>');
+  const entrada = elementos(manifest, 'activity').find((a) =>
+    elementos(a, 'category').some(
+      (c) => c.getAttribute('android:name') === 'android.intent.category.LAUNCHER',
+    ),
+  );
+  const meta =
+    entrada &&
+    elementos(entrada, 'meta-data').find(
+      (m) => m.getAttribute('android:name') === 'android.app.shortcuts',
+    );
+  const fonte =
+    meta?.getAttribute('android:resource') === '@xml/shortcuts'
+      ? texto(ler, CAMINHOS.atalhosAndroid)
+      : undefined;
+  const atalho =
+    fonte &&
+    elementos(xml(fonte), 'shortcut').find(
+      (a) => a.getAttribute('android:shortcutId') === ATALHO.id,
+    );
+  if (!atalho) {
+    problemas.push('Android: a atividade de entrada não declara o atalho "qrcode"');
+  } else {
+    const strings = texto(ler, CAMINHOS.strings) ?? '<resources/>';
+    if (
+      valorDaString(strings, atalho.getAttribute('android:shortcutShortLabel')) !== ATALHO.titulo
+    ) {
+      problemas.push(`Android: o atalho não se chama "${ATALHO.titulo}"`);
+    }
+    const icone = atalho.getAttribute('android:icon')?.replace(/^@drawable\//, '');
+    if (!icone || !['xml', 'png'].some((ext) => ler(`${ANDROID_RES}/drawable/${icone}.${ext}`))) {
+      problemas.push('Android: o ícone do atalho não existe');
+    }
+    const intencao = elementos(atalho, 'intent')[0];
+    const extra = intencao && elementos(intencao, 'extra')[0];
+    if (
+      intencao?.getAttribute('android:action') !== 'android.intent.action.VIEW' ||
+      intencao.getAttribute('android:targetPackage') !== APP_ID ||
+      intencao.getAttribute('android:targetClass') !== `${APP_ID}.MainActivity` ||
+      extra?.getAttribute('android:name') !== ATALHO.extra ||
+      extra.getAttribute('android:value') !== ATALHO.id
+    ) {
+      problemas.push('Android: a intenção do atalho não é a que o plugin reconhece');
+    }
+  }
+
+  const itens = lerPlist(texto(ler, CAMINHOS.infoPlist) ?? '<plist><dict/></plist>')[
+    'UIApplicationShortcutItems'
+  ];
+  const acao = Array.isArray(itens)
+    ? (itens as Record<string, unknown>[]).find(
+        (i) => i['UIApplicationShortcutItemType'] === ATALHO.id,
+      )
+    : undefined;
+  if (acao?.['UIApplicationShortcutItemTitle'] !== ATALHO.titulo) {
+    problemas.push('iOS: Info.plist sem a ação rápida "QR Code"');
+  }
+  const cena = (texto(ler, CAMINHOS.cenaIos) ?? '').replace(/\/\/.*$/gm, '');
+  if (
+    !/connectionOptions\.shortcutItem/.test(cena) ||
+    !/func\s+windowScene\([^)]*performActionFor/.test(cena) ||
+    !/AppShortcutsPlugin\.notificationName/.test(cena)
+  ) {
+    problemas.push('iOS: a cena não entrega a ação rápida ao plugin, na partida e depois');
+  }
+  return problemas;
+}
+
 /** The app target's settings and that the privacy manifest is among its bundled resources. */
 export function verificarProjetoXcode(fonte: string, versao: string, codigo: number): string[] {
   const analisado = parserPbx.parse(fonte);
@@ -580,5 +668,6 @@ export function verificarProjetosNativos(ler: Leitor, versao: string, codigo: nu
     ...verificarProjetoXcode(obrigatorio(CAMINHOS.pbxproj), versao, codigo),
     ...verificarManifestoDePrivacidade(texto(ler, CAMINHOS.privacidade)),
     ...verificarIconesIos(ler),
+    ...verificarAtalhos(ler),
   ];
 }

@@ -97,6 +97,39 @@ describe('the committed native projects', () => {
   const xmlDir = `${res}/xml`;
   const mutacoes: [string, string, Troca, string][] = [
     [
+      'the shortcut left off the launcher activity',
+      CAMINHOS.manifest,
+      texto(/\s*<meta-data android:name="android.app.shortcuts"[^>]*\/>/, ''),
+      'não declara o atalho "qrcode"',
+    ],
+    [
+      'a shortcut intent without the extra the plugin reads',
+      CAMINHOS.atalhosAndroid,
+      texto('android:name="shortcutId"', 'android:name="id"'),
+      'intenção do atalho',
+    ],
+    [
+      'the shortcut labelled otherwise',
+      CAMINHOS.strings,
+      texto(
+        '<string name="atalho_qrcode">QR Code</string>',
+        '<string name="atalho_qrcode">QR</string>',
+      ),
+      'não se chama "QR Code"',
+    ],
+    [
+      'no quick action on iOS',
+      CAMINHOS.infoPlist,
+      texto(/<key>UIApplicationShortcutItems<\/key>\s*<array>[\s\S]*?<\/array>/, ''),
+      'sem a ação rápida',
+    ],
+    [
+      'a scene delegate that drops the cold-start quick action',
+      CAMINHOS.cenaIos,
+      texto(/if let shortcutItem = connectionOptions\.shortcutItem \{[^}]*\}/, ''),
+      'a cena não entrega a ação rápida',
+    ],
+    [
       'backup allowed',
       CAMINHOS.manifest,
       texto('android:allowBackup="false"', 'android:allowBackup="true"'),

@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
+import { provideAtalhoQrCode } from './atalho-qrcode';
 import { PreloadAllWhenIdle } from './idle-preloading';
 import { provideIonic } from './provide-ionic';
 import { provideLeiturasAntecipadas } from './primeira-tela';
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     providePlatform(),
+    provideAtalhoQrCode(),
     provideLeiturasAntecipadas(),
   ],
 };

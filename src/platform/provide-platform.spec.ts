@@ -2,14 +2,17 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorAppShortcuts } from './capacitor/capacitor-app-shortcuts';
 import { CapacitorAppSwitcherPrivacy } from './capacitor/capacitor-app-switcher-privacy';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
+import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
+import { APP_SHORTCUTS } from './ports/app-shortcuts';
 import { APP_STORE } from './ports/app-store';
 import { APP_SWITCHER_PRIVACY } from './ports/app-switcher-privacy';
 import { CARD_FILES } from './ports/card-files';
@@ -17,15 +20,18 @@ import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
 import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
+import { KEEP_AWAKE } from './ports/keep-awake';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
 import { STATUS_BAR } from './ports/status-bar';
 import { providePlatform } from './provide-platform';
+import { WebAppShortcuts } from './web/web-app-shortcuts';
 import { WebAppStore } from './web/web-app-store';
 import { WebAppSwitcherPrivacy } from './web/web-app-switcher-privacy';
 import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebDevice } from './web/web-device';
+import { WebKeepAwake } from './web/web-keep-awake';
 import { WebMarkerStore } from './web/web-marker-store';
 import { WebSealedStore } from './web/web-sealed-store';
 import { WebStatusBar } from './web/web-status-bar';
@@ -55,6 +61,8 @@ describe('providePlatform', () => {
         WebSealedStore,
         WebStatusBar,
         WebAppSwitcherPrivacy,
+        WebKeepAwake,
+        WebAppShortcuts,
       ],
     ],
     [
@@ -69,6 +77,8 @@ describe('providePlatform', () => {
         PreferencesSealedStore,
         CapacitorStatusBar,
         CapacitorAppSwitcherPrivacy,
+        CapacitorKeepAwake,
+        CapacitorAppShortcuts,
       ],
     ],
   ])('gives %s its own adapters', (_caso, nativo, classes) => {
@@ -82,6 +92,8 @@ describe('providePlatform', () => {
       SEALED_STORE,
       STATUS_BAR,
       APP_SWITCHER_PRIVACY,
+      KEEP_AWAKE,
+      APP_SHORTCUTS,
     ] as const;
     tokens.forEach((token, i) => expect(TestBed.inject(token)).toBeInstanceOf(classes[i]));
   });

@@ -10,10 +10,12 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { CONFIGURACAO } from '../environments/configuracao';
+import { CapacitorAppShortcuts } from './capacitor/capacitor-app-shortcuts';
 import { CapacitorAppSwitcherPrivacy } from './capacitor/capacitor-app-switcher-privacy';
 import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
+import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
@@ -21,6 +23,7 @@ import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { SecureStorageCredentialStore } from './capacitor/secure-storage-credential-store';
 import { fetchGet } from './fetch-get';
 import { isNativePlatform } from './native-platform';
+import { APP_SHORTCUTS } from './ports/app-shortcuts';
 import { APP_STORE } from './ports/app-store';
 import { APP_SWITCHER_PRIVACY } from './ports/app-switcher-privacy';
 import { BRIGHTNESS } from './ports/brightness';
@@ -29,9 +32,11 @@ import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
 import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
+import { KEEP_AWAKE } from './ports/keep-awake';
 import { MARKER_STORE } from './ports/marker-store';
 import { SEALED_STORE } from './ports/sealed-store';
 import { STATUS_BAR } from './ports/status-bar';
+import { WebAppShortcuts } from './web/web-app-shortcuts';
 import { WebAppStore } from './web/web-app-store';
 import { WebAppSwitcherPrivacy } from './web/web-app-switcher-privacy';
 import { WebBrightness } from './web/web-brightness';
@@ -39,6 +44,7 @@ import { WebCardFiles } from './web/web-card-files';
 import { WebCryptoCredentialStore } from './web/web-crypto-credential-store';
 import { WebCryptoVault } from './web/web-crypto-vault';
 import { WebDevice } from './web/web-device';
+import { WebKeepAwake } from './web/web-keep-awake';
 import { WebMarkerStore } from './web/web-marker-store';
 import { WebSealedStore } from './web/web-sealed-store';
 import { WebStatusBar } from './web/web-status-bar';
@@ -84,6 +90,8 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
       useFactory: () =>
         new CapacitorAppSwitcherPrivacy(Capacitor.getPlatform() === 'ios', inject(DIAGNOSTIC_LOG)),
     },
+    { provide: KEEP_AWAKE, useFactory: () => new CapacitorKeepAwake(inject(DIAGNOSTIC_LOG)) },
+    { provide: APP_SHORTCUTS, useFactory: () => new CapacitorAppShortcuts(inject(DIAGNOSTIC_LOG)) },
   ];
 }
 
@@ -114,5 +122,7 @@ function webAdapters(): (Provider | EnvironmentProviders)[] {
     },
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
     { provide: APP_SWITCHER_PRIVACY, useFactory: () => new WebAppSwitcherPrivacy() },
+    { provide: KEEP_AWAKE, useFactory: () => new WebKeepAwake() },
+    { provide: APP_SHORTCUTS, useFactory: () => new WebAppShortcuts() },
   ];
 }

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { APP_SHORTCUTS, type AppShortcuts } from '../platform/ports/app-shortcuts';
 import { APP_STORE, type AppStore } from '../platform/ports/app-store';
 import {
   APP_SWITCHER_PRIVACY,
@@ -11,6 +12,7 @@ import { CREDENTIAL_STORE, type CredentialStore } from '../platform/ports/creden
 import { DEVICE, type Device, type DrawingArea } from '../platform/ports/device';
 import { DIAGNOSTIC_LOG, type DiagnosticLog } from '../platform/ports/diagnostic-log';
 import { HTTP_GET, type HttpGet } from '../platform/ports/http-get';
+import { KEEP_AWAKE, type KeepAwake } from '../platform/ports/keep-awake';
 import { MARKER_STORE, type MarkerStore } from '../platform/ports/marker-store';
 import { SEALED_STORE, type SealedStore } from '../platform/ports/sealed-store';
 import { STATUS_BAR, type BarBackground, type StatusBar } from '../platform/ports/status-bar';
@@ -137,6 +139,39 @@ export class FakeAppSwitcherPrivacy implements AppSwitcherPrivacy {
   readonly hideSnapshot = vi.fn(() => Promise.resolve());
 }
 
+/** Records each wake-lock call, in order; `acesa` is the state the last call left. */
+export class FakeKeepAwake implements KeepAwake {
+  readonly chamadas: ('manter' | 'liberar')[] = [];
+  acesa = false;
+
+  async keepAwake(): Promise<void> {
+    this.chamadas.push('manter');
+    this.acesa = true;
+  }
+
+  async allowSleep(): Promise<void> {
+    this.chamadas.push('liberar');
+    this.acesa = false;
+  }
+}
+
+/** Shortcut uses the test makes with `usar`, delivered as the system delivers them. */
+export class FakeAppShortcuts implements AppShortcuts {
+  private readonly ouvintes: ((id: string) => void)[] = [];
+  private readonly retidos: string[] = [];
+
+  onShortcut(handler: (id: string) => void): void {
+    this.ouvintes.push(handler);
+    for (const id of this.retidos.splice(0)) handler(id);
+  }
+
+  /** A use before anyone listens is kept for the first listener, as the native side keeps it. */
+  usar(id: string): void {
+    if (this.ouvintes.length === 0) this.retidos.push(id);
+    for (const handler of this.ouvintes) handler(id);
+  }
+}
+
 export interface FakePlatform {
   store?: AppStore;
   selados?: SealedStore;
@@ -148,6 +183,8 @@ export interface FakePlatform {
   brilho?: Brightness;
   barraDeStatus?: StatusBar;
   privacidade?: AppSwitcherPrivacy;
+  telaAcesa?: KeepAwake;
+  atalhos?: AppShortcuts;
   log?: DiagnosticLog;
   clock?: Clock;
 }
@@ -169,6 +206,8 @@ export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
     { provide: BRIGHTNESS, useValue: fakes.brilho ?? new FakeBrightness() },
     { provide: STATUS_BAR, useValue: fakes.barraDeStatus ?? new FakeStatusBar() },
     { provide: APP_SWITCHER_PRIVACY, useValue: fakes.privacidade ?? new FakeAppSwitcherPrivacy() },
+    { provide: KEEP_AWAKE, useValue: fakes.telaAcesa ?? new FakeKeepAwake() },
+    { provide: APP_SHORTCUTS, useValue: fakes.atalhos ?? new FakeAppShortcuts() },
     ...(fakes.log ? [{ provide: DIAGNOSTIC_LOG, useValue: fakes.log }] : []),
     ...(fakes.clock ? [{ provide: CLOCK, useValue: fakes.clock }] : []),
   ];

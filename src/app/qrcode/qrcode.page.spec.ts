@@ -3,7 +3,13 @@ import { CONFIGURACAO } from '../../environments/configuracao';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { CONFIG_TESTE } from '../../testing/configuracao';
-import { FakeBrightness, FakeStatusBar, provideFakePlatform } from '../../testing/fakes';
+import {
+  FakeAppStore,
+  FakeBrightness,
+  FakeKeepAwake,
+  FakeStatusBar,
+  provideFakePlatform,
+} from '../../testing/fakes';
 import { QRcodePage } from './qrcode.page';
 
 // The code is the first six hex digits of SHA-256 over the CPF digits and the settings' key, in
@@ -18,6 +24,9 @@ describe('QRcodePage', () => {
   let carteira: CarteiraProfissional;
   let brilho: FakeBrightness;
   let barra: FakeStatusBar;
+  let telaAcesa: FakeKeepAwake;
+  let store: FakeAppStore;
+  let agora: Date;
 
   const log = vi.fn<(linha: string) => void>();
 
@@ -25,9 +34,19 @@ describe('QRcodePage', () => {
     log.mockClear();
     brilho = new FakeBrightness();
     barra = new FakeStatusBar();
+    telaAcesa = new FakeKeepAwake();
+    store = new FakeAppStore();
+    agora = new Date(2026, 11, 31, 17, 42, 9, 500);
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({ log, brilho, barraDeStatus: barra }),
+        ...provideFakePlatform({
+          log,
+          brilho,
+          barraDeStatus: barra,
+          telaAcesa,
+          store,
+          clock: { now: () => new Date(agora), localDateText: () => '31/12/2026' },
+        }),
         { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });
@@ -179,6 +198,133 @@ describe('QRcodePage', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       expect(brilho.chamadas).toEqual(['max', 'restore', 'max']);
       visibilidade.mockRestore();
+    });
+  });
+
+  describe('the live clock and the screen kept on', () => {
+    let visibilidade: ReturnType<typeof vi.spyOn> | undefined;
+    afterEach(() => {
+      vi.useRealTimers();
+      visibilidade?.mockRestore();
+      visibilidade = undefined;
+    });
+
+    function ocultar(estado: DocumentVisibilityState) {
+      visibilidade ??= vi.spyOn(document, 'visibilityState', 'get');
+      visibilidade.mockReturnValue(estado);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+
+    const texto = (fixture: ComponentFixture<QRcodePage>, id: string) =>
+      elemento(fixture, id)?.textContent?.replace(/\s+/g, ' ').trim();
+
+    async function naVista() {
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fixture.componentInstance.ionViewWillEnter();
+      return fixture;
+    }
+
+    function passar(ms: number) {
+      agora = new Date(agora.getTime() + ms);
+      vi.advanceTimersByTime(ms);
+    }
+
+    it('ticks each second while the tab is on view, with the screen kept on', async () => {
+      const fixture = await naVista();
+      expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:09');
+      expect(telaAcesa.chamadas).toEqual(['manter']);
+      passar(510);
+      expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:10');
+      passar(1000);
+      expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:11');
+      expect(elemento(fixture, 'relogio')?.getAttribute('role')).toBe('timer');
+      expect(elemento(fixture, 'relogio')?.closest('[aria-live]')).toBeNull();
+    });
+
+    it.each([
+      [
+        'leaving the tab',
+        (p: QRcodePage) => p.ionViewWillLeave(),
+        (p: QRcodePage) => p.ionViewWillEnter(),
+      ],
+      ['the app in the background', () => ocultar('hidden'), () => ocultar('visible')],
+    ])(
+      'stops the timer and lets the screen sleep on %s; both come back on return',
+      async (_caso, sair, voltar) => {
+        const fixture = await naVista();
+        const page = fixture.componentInstance;
+        sair(page);
+        expect(telaAcesa.chamadas).toEqual(['manter', 'liberar']);
+        passar(3000);
+        expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:09');
+
+        voltar(page);
+        expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:12');
+        expect(telaAcesa.chamadas).toEqual(['manter', 'liberar', 'manter']);
+        passar(1000);
+        expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:13');
+      },
+    );
+
+    it('keeps the screen on with the enlarged code open, and lets go when the screen is closed', async () => {
+      const fixture = await naVista();
+      fixture.componentInstance.ampliarQrCode();
+      vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      fixture.componentInstance.aoFecharAmpliacao();
+      expect(telaAcesa.chamadas).toEqual(['manter']);
+      fixture.destroy();
+      expect(telaAcesa.chamadas).toEqual(['manter', 'liberar']);
+    });
+
+    it('without a code to show, the clock runs but the screen is not kept on', async () => {
+      const fixture = await criar();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(texto(fixture, 'relogio')).toBe('31/12/2026 17:42:09');
+      expect(telaAcesa.chamadas).toEqual([]);
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.destroy();
+    });
+
+    it.each([
+      [
+        'a login this morning',
+        new Date(2026, 11, 31, 8, 14).toISOString(),
+        'Carteira atualizada hoje às 08:14',
+      ],
+      [
+        'a login last night',
+        new Date(2026, 11, 30, 23, 50).toISOString(),
+        'Carteira atualizada ontem às 23:50',
+      ],
+      ['no login date', undefined, undefined],
+      ['a date that does not read', 'amanhã', undefined],
+    ])('tells when the card was fetched: %s', async (_caso, data, esperado) => {
+      if (data !== undefined) store.dados.set('DataUltimoLogin', JSON.stringify(data));
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      await fixture.whenStable();
+      expect(texto(fixture, 'atualizacao')).toBe(esperado);
+    });
+
+    it('turns "hoje" into "ontem" at midnight while on view', async () => {
+      store.dados.set(
+        'DataUltimoLogin',
+        JSON.stringify(new Date(2026, 11, 31, 8, 14).toISOString()),
+      );
+      agora = new Date(2026, 11, 31, 23, 59, 59, 0);
+      carteira.setValoresCarteira(respostaCompleta());
+      const fixture = await criar();
+      await fixture.whenStable();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(texto(fixture, 'atualizacao')).toBe('Carteira atualizada hoje às 08:14');
+      agora = new Date(2027, 0, 1, 0, 0, 0, 10);
+      await new Promise((r) => setTimeout(r, 1100));
+      await fixture.whenStable();
+      expect(texto(fixture, 'relogio')).toBe('01/01/2027 00:00:00');
+      expect(texto(fixture, 'atualizacao')).toBe('Carteira atualizada ontem às 08:14');
+      fixture.destroy();
     });
   });
 });

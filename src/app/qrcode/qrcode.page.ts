@@ -1,17 +1,23 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { tipoDaFalha } from '../../platform/falhas';
+import { APP_STORE } from '../../platform/ports/app-store';
 import { BRIGHTNESS } from '../../platform/ports/brightness';
+import { CLOCK } from '../../platform/ports/clock';
 import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
+import { KEEP_AWAKE } from '../../platform/ports/keep-awake';
 import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { getCodigoValidador } from '../../services/endpoints';
+import { CHAVE_DATA_LOGIN } from '../../services/estado-local';
 import { comAnimacao } from '../shared/movimento';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
+import { RelogioAoVivo, textoDaAtualizacao } from './relogio';
+import { RelogioTexto } from './relogio-texto';
 import { type SimboloQrCode, simboloQrCode } from './simbolo-qrcode';
 import { comporQrCode, partesDaUrl, type ValoresQrCode } from './texto-qrcode';
 
@@ -23,7 +29,24 @@ const ENTRADA_AMPLIADA = 'qrcodeAmpliado';
   selector: 'app-qrcode',
   templateUrl: './qrcode.page.html',
   styleUrl: './qrcode.page.scss',
-  imports: [IonContent, IonModal, IonButton, NgTemplateOutlet, CabecalhoCarteiraComponent],
+  imports: [
+    IonContent,
+    IonModal,
+    IonButton,
+    NgTemplateOutlet,
+    CabecalhoCarteiraComponent,
+    RelogioTexto,
+  ],
+  // One clock for the screen, shown both beside the code and under the enlarged one.
+  providers: [
+    {
+      provide: RelogioAoVivo,
+      useFactory: () => {
+        const clock = inject(CLOCK);
+        return new RelogioAoVivo(() => clock.now());
+      },
+    },
+  ],
   host: {
     '(window:popstate)': 'aoVoltar()',
     '(document:visibilitychange)': 'aoMudarVisibilidade()',
@@ -31,7 +54,7 @@ const ENTRADA_AMPLIADA = 'qrcodeAmpliado';
     '(document:resume)': 'aoMudarVisibilidade()',
   },
 })
-export class QRcodePage {
+export class QRcodePage implements OnDestroy {
   private readonly carteira = inject(CarteiraProfissional);
   private readonly config = inject(CONFIGURACAO);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -51,6 +74,20 @@ export class QRcodePage {
   /** The code shown over the whole screen. */
   readonly ampliado = signal(false);
 
+  // Shows the person at the desk a live screen of today's card, not a picture of one. It runs,
+  // and the screen is kept on, only while this tab is on view with the app in the foreground.
+  private readonly telaAcesa = inject(KEEP_AWAKE);
+  private readonly store = inject(APP_STORE);
+  private readonly relogio = inject(RelogioAoVivo);
+  private naVista = false;
+  private ativa = false;
+  /** When the login that fetched the card on view succeeded. */
+  private readonly buscadaEm = signal<Date | undefined>(undefined);
+  protected readonly textoAtualizacao = computed(() => {
+    const buscadaEm = this.buscadaEm();
+    return buscadaEm ? textoDaAtualizacao(buscadaEm, this.relogio.dia()) : '';
+  });
+
   constructor() {
     const valores = this.gerarQrCode();
     this.cpfSemMascara = valores.cpfSemMascara;
@@ -59,6 +96,48 @@ export class QRcodePage {
     this.codigoCriado = valores.codigoCriado;
     this.simbolo = this.desenhar(this.codigoCriado);
     this.partesUrl = partesDaUrl(this.urlValidacaoComCPF);
+    void this.lerAtualizacao();
+  }
+
+  ionViewWillEnter(): void {
+    this.naVista = true;
+    this.reavaliar();
+  }
+
+  ionViewWillLeave(): void {
+    this.naVista = false;
+    this.reavaliar();
+  }
+
+  ngOnDestroy(): void {
+    this.naVista = false;
+    this.reavaliar();
+  }
+
+  // The login writes its date once it has the card: that is when the card on view was fetched.
+  private async lerAtualizacao(): Promise<void> {
+    let valor: unknown;
+    try {
+      valor = await this.store.get(CHAVE_DATA_LOGIN);
+    } catch {
+      return;
+    }
+    const data = typeof valor === 'string' ? new Date(valor) : undefined;
+    if (data && !Number.isNaN(data.getTime())) this.buscadaEm.set(data);
+  }
+
+  /** The clock and the wake lock follow whether the code is on view in the foreground. */
+  private reavaliar(): void {
+    const ativa = this.naVista && document.visibilityState !== 'hidden';
+    if (ativa === this.ativa) return;
+    this.ativa = ativa;
+    if (ativa) {
+      this.relogio.ligar();
+      if (this.simbolo) void this.telaAcesa.keepAwake();
+    } else {
+      this.relogio.desligar();
+      void this.telaAcesa.allowSleep();
+    }
   }
 
   // A text too long for any QR symbol leaves the verification text alone on screen.
@@ -109,6 +188,7 @@ export class QRcodePage {
   // The level set here is the system's own on iOS: the member leaving the app with the code open
   // gets the usual brightness back, and full brightness again on return.
   protected aoMudarVisibilidade(): void {
+    this.reavaliar();
     if (!this.ampliado()) return;
     void (document.visibilityState === 'hidden' ? this.brilho.restore() : this.brilho.setMax());
   }

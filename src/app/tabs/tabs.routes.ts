@@ -1,7 +1,12 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { carregarDigestos } from '../../services/endpoints';
+import { AtalhoQrCode } from '../atalho-qrcode';
 import { FrentePage } from '../frente/frente.page';
 import { TabsPage } from './tabs.page';
+
+/** The front, or the QR code after the shortcut. */
+const abaInicial = () => inject(AtalhoQrCode).abaInicial();
 
 export const TabsPageRoutingModule: Routes = [
   {
@@ -29,8 +34,8 @@ export const TabsPageRoutingModule: Routes = [
         path: 'atualizar',
         loadComponent: () => import('../atualizar/atualizar.page').then((m) => m.AtualizarPage),
       },
-      { path: '', redirectTo: '/tabs/frente', pathMatch: 'full' },
+      { path: '', redirectTo: abaInicial, pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/frente', pathMatch: 'full' },
+  { path: '', redirectTo: abaInicial, pathMatch: 'full' },
 ];
