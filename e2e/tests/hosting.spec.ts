@@ -91,7 +91,10 @@ function conferirCabecalhos(rotulo: string, { status, cabecalhos }: Resposta, po
     'referrer-policy': ['no-referrer'],
     'cross-origin-opener-policy': ['same-origin'],
     'cross-origin-resource-policy': ['same-origin'],
-    'permissions-policy': [expect.stringMatching(/^[a-z-]+=\(\)(?:, [a-z-]+=\(\))*$/)],
+    // Every feature off, or allowed for the app's own origin alone.
+    'permissions-policy': [
+      expect.stringMatching(/^[a-z-]+=\((?:self)?\)(?:, [a-z-]+=\((?:self)?\))*$/),
+    ],
   });
   // Asked for again each time, or (a missing hashed file) left to the browser's own rules.
   if (status >= 400) expect(['no-cache', ''], rotulo).toContain(valores('cache-control').join());

@@ -27,6 +27,9 @@ async function registrarAnimacoes(page: Page): Promise<() => Promise<string[]>> 
       return dono;
     };
     Element.prototype.animate = function (quadros, opcoes) {
+      // The live clock's digit strips are its ticking, not an overlay's motion: they run
+      // whatever the setting, on the enlarged code as on the tab.
+      if (this.classList.contains('fita')) return animar.call(this, quadros, opcoes);
       const dono = donoDe(this);
       const duracao = typeof opcoes === 'number' ? opcoes : Number(opcoes?.duration ?? 0);
       if (dono && duracao > 0) vistas.push(`${dono.tagName.toLowerCase()} ${duracao} ms`);

@@ -64,6 +64,10 @@ for (const { sistema, userAgent } of SISTEMAS) {
       await page.goto('/');
       await acessar(page);
       await expect(page).toHaveURL(/\/tabs\/frente$/);
+      // The login's writes land after the front shows; a restart before them is a new login.
+      await expect
+        .poll(() => [...rig.preferencias.keys()].some((k) => k.startsWith('selado.carteira')))
+        .toBe(true);
 
       // The member closes the app and opens it again from the icon's "QR Code".
       rig.plugin(AppShortcutsDoRig).partirPeloAtalho('qrcode');
