@@ -5,11 +5,14 @@
 // need (the indicator, four requests in a row, the card kept, photo and name shown): it is the
 // floor for the tap, the restart and the heap. The apps run interleaved, so that whatever else
 // loads the machine weighs on all alike; each figure's median is printed for all three with its
-// ratio against its floor and the target.
+// ratio against its floor and the target. Beside the wall times, the bench reads the main
+// thread's work at CPU 1x in thread time (CDP Performance), which other processes' load disturbs
+// far less: for the tap and the same-day restart, against blank-flow.
 //
 // Usage: node scripts/measure/startup.mjs [--runs N] [--starts N] [--taps N] [--restarts N]
 //                                         [--tabs DIR] [--flow DIR] [--tabs-www DIR]
 //                                         [--flow-www DIR] [--no-build] [--app-www DIR]
+//                                         [--only wall|work]
 //   --runs N         runs per app (default 9)
 //   --starts N       first starts per run (default 3); a run's figure is their median, since one
 //                    start on this kind of machine moves by a third from the next
@@ -26,6 +29,8 @@
 //   --no-build       take this app's last bench build (dist/bench) instead of building it
 //   --app-www DIR    a build of this app to take as it is (an experiment's, say); it must talk
 //                    to a stand-in on loopback, as the bench's own build does
+//   --only wall      only the wall times at CPU 4x (and the heap of those taps)
+//   --only work      only the main thread's work at CPU 1x (and the heap of those taps)
 //   BENCH_PORT       first of the four loopback ports used (default 25200)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -38,6 +43,15 @@ import { parseArgs } from 'node:util';
 import { servirPasta } from '../../e2e/support/serve-static.mjs';
 import { DEFAULT_CHAVE, DEFAULT_SALT } from '../../server/src/settings.ts';
 import { construir } from '../build.mjs';
+import {
+  faixaDasRazoes,
+  lerTrabalho,
+  mediana,
+  medianaDoTrabalho,
+  NENHUM_TRABALHO,
+  PARTES_DO_TRABALHO,
+  trabalhoEntre,
+} from './contas.mjs';
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser
@@ -50,10 +64,21 @@ import { construir } from '../build.mjs';
  * @property {string} cpf
  * @property {string} senha
  * @property {string} [url] where it is served, once it is
+ * @property {Bloqueio} [bloqueio] how its device lock is turned on, where it has one
+ * @typedef {object} Bloqueio a device lock, measured from a restart until its screen is drawn
+ * @property {(page: Page) => Promise<void>} ligar turns the lock on, once signed in
+ * @property {CondicaoDaSonda} tela what shows once the lock screen is drawn
+ * @typedef {import('./contas.mjs').Trabalho} Trabalho
  * @typedef {object} Medida one run's figures of one app
  * @property {MarcaDaSonda & { tempos: number[] }} primeira
  * @property {{ ms: number, heap: number, tempos: number[] }} toque
  * @property {{ t: number, tempos: number[] }} mesmoDia
+ * @typedef {object} MedidaDoTrabalho one run's main-thread work of one app, at CPU 1x
+ * @property {Trabalho} toque the tap's, median of the run's taps
+ * @property {Trabalho} mesmoDia the same-day restart's, median of the run's restarts but the first
+ * @property {number} heap the heap after the card, median of the run's taps
+ * @property {Trabalho[]} cadaToque
+ * @property {Trabalho[]} cadaReinicio
  */
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
@@ -69,8 +94,13 @@ const { values: opcoes } = parseArgs({
     'flow-www': { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     'app-www': { type: 'string' },
+    only: { type: 'string' },
   },
 });
+if (opcoes.only !== undefined && opcoes.only !== 'wall' && opcoes.only !== 'work')
+  throw new Error('--only deve ser wall ou work');
+const medirTempo = opcoes.only !== 'work';
+const medirTrabalho = opcoes.only !== 'wall';
 const voltas = Number(opcoes.runs);
 if (!Number.isInteger(voltas) || voltas < 1) throw new Error('--runs deve ser um número inteiro');
 const partidas = Number(opcoes.starts);
@@ -324,6 +354,81 @@ async function entrar(page, lado) {
   await page.getByRole('button', { name: 'Acessar' }).click();
 }
 
+/**
+ * Reads the main thread's work so far in the page's document.
+ * @param {CDPSession} cdp
+ */
+async function trabalhoAgora(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return lerTrabalho(metrics);
+}
+
+/**
+ * The heap once the card has shown and the page has had a second to finish: the JavaScript
+ * objects that stay alive with the card on screen.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
+async function heapDepoisDoCartao(page, cdp) {
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Signs in once, waits as a member would, then restarts the app `reinicios` times: each restart
+ * closes the tab and opens the app in a new one, a new renderer process with the context's
+ * storage and caches (reloading in the same tab would keep V8's compiled scripts in memory for
+ * some loads and not for others, two clusters of figures far apart). `medir` opens the app in
+ * the new tab and returns the restart's figure. The browser writes V8's code cache of a script
+ * on its second load from a cache, and whether that falls on the first restart depends on how
+ * the files arrive (a floor without a worker pays it there, this app later): the first restart
+ * is left out of the run's figure.
+ * @template T
+ * @param {Browser} navegador
+ * @param {Lado} lado
+ * @param {(page: Page, cdp: CDPSession) => Promise<T>} medir
+ * @param {(page: Page) => Promise<void>} [preparar] run once signed in, before the restarts
+ * @returns {Promise<T[]>} every restart's figure, the first one included
+ */
+async function reiniciar(navegador, lado, medir, preparar) {
+  return comContexto(navegador, async (primeiraAba) => {
+    let page = primeiraAba;
+    await page.goto(lado.url + '/login');
+    await page.evaluate(() => window.__bench.quando('login'));
+    await entrar(page, lado);
+    await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+    await assentar(page);
+    if (preparar) await preparar(page);
+    /** @type {T[]} */
+    const figuras = [];
+    for (let i = 0; i < reinicios; i++) {
+      const contexto = page.context();
+      await page.close();
+      page = await contexto.newPage();
+      const cdp = await contexto.newCDPSession(page);
+      figuras.push(await medir(page, cdp));
+      await lento(cdp, 1);
+      // Lets the browser finish what a load leaves for later (code caches, the worker's check).
+      await page.waitForTimeout(1000);
+    }
+    return figuras;
+  });
+}
+
+/**
+ * A restart timed at CPU 4x until `condicao` holds.
+ * @param {Lado} lado
+ * @param {CondicaoDaSonda} condicao
+ * @returns {(page: Page, cdp: CDPSession) => Promise<number>}
+ */
+const tempoDoReinicio = (lado, condicao) => async (page, cdp) => {
+  await lento(cdp, 4);
+  await page.goto(lado.url + '/', { waitUntil: 'commit' });
+  return (await page.evaluate((c) => window.__bench.quando(c), condicao)).t;
+};
+
 const cenarios = {
   /**
    * A first start: nothing stored, nothing cached.
@@ -353,60 +458,79 @@ const cenarios = {
       const { t } = await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
       const toque = await page.evaluate(() => window.__bench.toque);
       if (toque === undefined) throw new Error('o toque em "Acessar" não foi visto na página');
-      const ms = t - toque;
-      await page.waitForTimeout(1000);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { ms, heap: usedSize };
+      return { ms: t - toque, heap: await heapDepoisDoCartao(page, cdp) };
     });
   },
   /**
-   * Starts later the same day: signed in, files cached (by the worker where there is one). A
-   * restarted app is a new process, so each restart closes the tab and opens the app in a new
-   * one, a new renderer process with the context's storage and caches: reloading in the same
-   * tab would keep V8's compiled scripts in memory for some loads and not for others, two
-   * clusters of figures far apart. The browser writes V8's code cache of a script on its second
-   * load from a cache, and whether that falls on the first restart depends on how the files
-   * arrive (a floor without a worker pays it there, this app later): the first restart is left
-   * out, and the figure is the median of the others.
+   * The main thread's work at CPU 1x, in thread time, from the pointer going down on "Acessar"
+   * until the front's photo and name show; then the heap. The tap stays in one document, so the
+   * work is the difference of two readings: one just before the pointer goes down, one as soon
+   * as the page has seen the card.
+   * @param {Browser} navegador
+   * @param {Lado} lado
+   */
+  async toqueTrabalho(navegador, lado) {
+    return comContexto(navegador, async (page, cdp) => {
+      await page.goto(lado.url + '/login');
+      await page.evaluate(() => window.__bench.quando('login'));
+      await assentar(page);
+      await page.locator('ion-input input').first().fill(lado.cpf);
+      await page.locator('ion-input input').nth(1).fill(lado.senha);
+      const botao = await page.getByRole('button', { name: 'Acessar' }).boundingBox();
+      if (!botao) throw new Error('o botão "Acessar" não está na tela');
+      await page.mouse.move(botao.x + botao.width / 2, botao.y + botao.height / 2);
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      const antes = await trabalhoAgora(cdp);
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+      const trabalho = trabalhoEntre(antes, await trabalhoAgora(cdp));
+      return { trabalho, heap: await heapDepoisDoCartao(page, cdp) };
+    });
+  },
+  /**
+   * Starts later the same day, signed in, files cached (by the worker where there is one),
+   * timed at CPU 4x until photo and name show.
    * @param {Browser} navegador
    * @param {Lado} lado
    */
   async mesmoDia(navegador, lado) {
-    return comContexto(navegador, async (primeiraAba) => {
-      let page = primeiraAba;
-      await page.goto(lado.url + '/login');
-      await page.evaluate(() => window.__bench.quando('login'));
-      await entrar(page, lado);
+    const tempos = await reiniciar(navegador, lado, tempoDoReinicio(lado, lado.cartao));
+    return { t: mediana(tempos.slice(1)), tempos };
+  },
+  /**
+   * The same restarts with the device lock on, timed until the lock screen is drawn (the
+   * system's prompt comes after and is not this app's time).
+   * @param {Browser} navegador
+   * @param {Lado} lado
+   * @param {Bloqueio} bloqueio
+   */
+  async mesmoDiaBloqueado(navegador, lado, bloqueio) {
+    const tempos = await reiniciar(
+      navegador,
+      lado,
+      tempoDoReinicio(lado, bloqueio.tela),
+      bloqueio.ligar,
+    );
+    return { t: mediana(tempos.slice(1)), tempos };
+  },
+  /**
+   * The same restarts at CPU 1x, the main thread's work in thread time from the navigation
+   * until photo and name show. The counters start again at 0 with each new document, so the
+   * reading once the card shows is the restart's whole work.
+   * @param {Browser} navegador
+   * @param {Lado} lado
+   */
+  async mesmoDiaTrabalho(navegador, lado) {
+    const cada = await reiniciar(navegador, lado, async (page, cdp) => {
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      await page.goto(lado.url + '/', { waitUntil: 'commit' });
       await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
-      await assentar(page);
-      /** @type {number[]} */
-      const tempos = [];
-      for (let i = 0; i < reinicios; i++) {
-        const contexto = page.context();
-        await page.close();
-        page = await contexto.newPage();
-        const cdp = await contexto.newCDPSession(page);
-        await lento(cdp, 4);
-        await page.goto(lado.url + '/', { waitUntil: 'commit' });
-        tempos.push((await page.evaluate((c) => window.__bench.quando(c), lado.cartao)).t);
-        await lento(cdp, 1);
-        // Lets the browser finish what a load leaves for later (code caches, the worker's check).
-        await page.waitForTimeout(1000);
-      }
-      return { t: mediana(tempos.slice(1)), tempos };
+      return trabalhoEntre(NENHUM_TRABALHO, await trabalhoAgora(cdp));
     });
+    return { trabalho: medianaDoTrabalho(cada.slice(1)), cada };
   },
 };
-
-/** @param {number[]} xs */
-function mediana(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const meio = (/** @type {number} */ i) => s[i] ?? NaN;
-  return s.length % 2
-    ? meio((s.length - 1) / 2)
-    : (meio(s.length / 2 - 1) + meio(s.length / 2)) / 2;
-}
 
 /** @type {{ app: Lado, 'blank-flow': Lado, 'blank-tabs': Lado }} */
 const lados = {
@@ -416,6 +540,8 @@ const lados = {
     cartao: 'cartao',
     cpf: CPF,
     senha: SENHA,
+    // The device lock's start is measured once the app has a lock: set `bloqueio` here to the
+    // step that turns it on and the probe condition of its screen (see docs/bench.md).
   },
   'blank-flow': {
     www: construirBranco('blank-flow', opcoes.flow, opcoes['flow-www'], 'BLANK_FLOW_DIR', '--flow'),
@@ -432,7 +558,11 @@ const lados = {
     senha: 'x',
   },
 };
-const nomes = /** @type {(keyof typeof lados)[]} */ (Object.keys(lados));
+/** @typedef {keyof typeof lados} NomeDoLado */
+const nomes = /** @type {NomeDoLado[]} */ (Object.keys(lados));
+// The work is only compared with blank-flow, the floor for the tap and the restart.
+/** @type {NomeDoLado[]} */
+const nomesTrabalho = ['app', 'blank-flow'];
 const servico = await iniciarServico();
 /** @type {import('node:http').Server[]} */
 const servidores = [];
@@ -441,8 +571,12 @@ for (const [i, nome] of nomes.entries()) {
   servidores.push(await servirPasta(lados[nome].www, porta, { gzip: true, hashAusente404: true }));
   lados[nome].url = `http://127.0.0.1:${porta}`;
 }
-/** @type {Record<keyof typeof lados, Medida[]>} */
+/** @type {Record<NomeDoLado, Medida[]>} */
 const medidas = { app: [], 'blank-flow': [], 'blank-tabs': [] };
+/** @type {Record<NomeDoLado, MedidaDoTrabalho[]>} */
+const trabalhos = { app: [], 'blank-flow': [], 'blank-tabs': [] };
+/** @type {{ t: number, tempos: number[] }[]} */
+const bloqueados = [];
 const navegador = await chromium.launch({
   executablePath,
   args: ['--disable-quic', '--disable-background-networking', '--no-first-run'],
@@ -450,38 +584,64 @@ const navegador = await chromium.launch({
 try {
   for (let i = 0; i < voltas; i++) {
     // Rotate which side goes first, so none always meets a warmer machine.
-    const ordem = [...nomes.slice(i % nomes.length), ...nomes.slice(0, i % nomes.length)];
-    // Each start and each tap goes round the three sides in turn: the machine's slow spells last
+    /** @param {NomeDoLado[]} lista */
+    const girar = (lista) => [
+      ...lista.slice(i % lista.length),
+      ...lista.slice(0, i % lista.length),
+    ];
+    // Each start and each tap goes round the sides in turn: the machine's slow spells last
     // seconds, and a side's starts or taps made back to back could all fall into one.
     /**
      * @template T
+     * @param {NomeDoLado[]} ordem
      * @param {number} n
      * @param {(navegador: Browser, lado: Lado) => Promise<T>} cenario
      */
-    const vezes = async (n, cenario) => {
-      /** @type {Record<keyof typeof lados, T[]>} */
+    const vezes = async (ordem, n, cenario) => {
+      /** @type {Record<NomeDoLado, T[]>} */
       const feitas = { app: [], 'blank-flow': [], 'blank-tabs': [] };
       for (let k = 0; k < n; k++) {
         for (const nome of ordem) feitas[nome].push(await cenario(navegador, lados[nome]));
       }
       return feitas;
     };
-    const primeiras = await vezes(partidas, cenarios.primeira);
-    const cadaToque = await vezes(toques, cenarios.toque);
-    for (const nome of ordem) {
-      // The run's figure is its median start; the JavaScript fetched is the same at every one.
-      const primeira = {
-        ...primeiras[nome][0],
-        t: mediana(primeiras[nome].map((p) => p.t)),
-        tempos: primeiras[nome].map((p) => p.t),
-      };
-      const toque = {
-        ms: mediana(cadaToque[nome].map((c) => c.ms)),
-        heap: mediana(cadaToque[nome].map((c) => c.heap)),
-        tempos: cadaToque[nome].map((c) => c.ms),
-      };
-      const mesmoDia = await cenarios.mesmoDia(navegador, lados[nome]);
-      medidas[nome].push({ primeira, toque, mesmoDia });
+    if (medirTempo) {
+      const ordem = girar(nomes);
+      const primeiras = await vezes(ordem, partidas, cenarios.primeira);
+      const cadaToque = await vezes(ordem, toques, cenarios.toque);
+      for (const nome of ordem) {
+        // The run's figure is its median start; the JavaScript fetched is the same at every one.
+        const primeira = {
+          ...primeiras[nome][0],
+          t: mediana(primeiras[nome].map((p) => p.t)),
+          tempos: primeiras[nome].map((p) => p.t),
+        };
+        const toque = {
+          ms: mediana(cadaToque[nome].map((c) => c.ms)),
+          heap: mediana(cadaToque[nome].map((c) => c.heap)),
+          tempos: cadaToque[nome].map((c) => c.ms),
+        };
+        const mesmoDia = await cenarios.mesmoDia(navegador, lados[nome]);
+        medidas[nome].push({ primeira, toque, mesmoDia });
+        const { bloqueio } = lados[nome];
+        if (bloqueio) {
+          bloqueados.push(await cenarios.mesmoDiaBloqueado(navegador, lados[nome], bloqueio));
+        }
+      }
+    }
+    if (medirTrabalho) {
+      const ordem = girar(nomesTrabalho);
+      const cadaToque = await vezes(ordem, toques, cenarios.toqueTrabalho);
+      for (const nome of ordem) {
+        const mesmoDia = await cenarios.mesmoDiaTrabalho(navegador, lados[nome]);
+        trabalhos[nome].push({
+          toque: medianaDoTrabalho(cadaToque[nome].map((c) => c.trabalho)),
+          heap: mediana(cadaToque[nome].map((c) => c.heap)),
+          mesmoDia: mesmoDia.trabalho,
+          cadaToque: cadaToque[nome].map((c) => c.trabalho),
+          cadaReinicio: mesmoDia.cada,
+        });
+      }
     }
     process.stderr.write(`volta ${i + 1}/${voltas} feita\n`);
   }
@@ -491,55 +651,148 @@ try {
   servico.parar();
 }
 
-// Each figure, the floor it is divided by, and the highest ratio allowed.
-/** @type {[string, (m: Medida) => number, keyof typeof lados, number?][]} */
-const figuras = [
-  ['JS fetched before first screen, gzip (kB)', (m) => m.primeira.jsGzip / 1000, 'blank-tabs', 0.9],
-  ['  same, decoded (kB)', (m) => m.primeira.jsDecodificado / 1000, 'blank-tabs'],
-  ['first start until login ready (ms)', (m) => m.primeira.t, 'blank-tabs', 0.95],
-  ['same-day restart until card shows (ms)', (m) => m.mesmoDia.t, 'blank-flow', 1.05],
-  ['login tap until front shows (ms)', (m) => m.toque.ms, 'blank-flow', 1.15],
-  ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 'blank-flow', 1.15],
-];
-console.log(
-  `${voltas} runs per side, interleaved; CPU 4x, 393x851; medians of the runs' figures; first start: median of ${partidas} per run; login tap and heap: median of ${toques} per run; same-day restart: median of restarts 2-${reinicios} of each run`,
-);
-console.log(
-  `${'figure'.padEnd(42)} ${nomes.map((n) => n.padStart(10)).join(' ')}   app/flow  app/tabs  target`,
-);
 let todos = true;
-for (const [rotulo, valor, piso, alvo] of figuras) {
-  /** @type {Record<keyof typeof lados, number>} */
-  const m = { app: NaN, 'blank-flow': NaN, 'blank-tabs': NaN };
-  for (const n of nomes) m[n] = mediana(medidas[n].map(valor));
-  const razao = (/** @type {keyof typeof lados} */ n) => m.app / m[n];
-  const casas = rotulo.includes('MB') ? 2 : rotulo.includes('kB') ? 1 : 0;
-  let veredito = '';
-  if (alvo !== undefined) {
-    const ok = razao(piso) <= alvo;
-    if (!ok) todos = false;
-    veredito = `${piso.replace('blank-', '')} <= ${alvo} ${ok ? 'ok' : 'OVER'}`;
+/**
+ * Prints one figure's line: each side's median over the runs, this app's ratio to the floor
+ * (the medians' ratio), the spread of the per-run ratios and the verdict against the target.
+ * @param {string} rotulo
+ * @param {NomeDoLado[]} lista the sides measured
+ * @param {Record<NomeDoLado, number[]>} porVolta each side's figure in each run
+ * @param {number} casas decimals to print
+ * @param {NomeDoLado} [piso] the floor, if the figure is held to one
+ * @param {number} [alvo] the highest ratio allowed
+ */
+function imprimir(rotulo, lista, porVolta, casas, piso, alvo) {
+  const m = (/** @type {NomeDoLado} */ n) => mediana(porVolta[n]);
+  const colunas = lista.map((n) => m(n).toFixed(casas).padStart(10)).join(' ');
+  let resto = '';
+  if (piso) {
+    const razao = m('app') / m(piso);
+    const { min, max } = faixaDasRazoes(porVolta.app, porVolta[piso]);
+    resto = `   ${razao.toFixed(2).padStart(8)} ${`${min.toFixed(2)}-${max.toFixed(2)}`.padStart(11)}`;
+    if (alvo !== undefined) {
+      const ok = razao <= alvo;
+      if (!ok) todos = false;
+      resto += `  ${piso.replace('blank-', '')} <= ${alvo.toFixed(2)} ${ok ? 'ok' : 'OVER'}`;
+    }
   }
-  console.log(
-    `${rotulo.padEnd(42)} ${nomes.map((n) => m[n].toFixed(casas).padStart(10)).join(' ')}   ${razao('blank-flow').toFixed(2).padStart(8)}  ${razao('blank-tabs').toFixed(2).padStart(8)}  ${veredito}`,
-  );
+  console.log(`${rotulo.padEnd(44)} ${colunas}${resto}`);
 }
-for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
-  for (const nome of nomes) {
+
+if (medirTempo) {
+  // Each figure, the floor it is divided by, and the highest ratio allowed.
+  /** @type {[string, (m: Medida) => number, NomeDoLado, number?][]} */
+  const figuras = [
+    [
+      'JS fetched before first screen, gzip (kB)',
+      (m) => m.primeira.jsGzip / 1000,
+      'blank-tabs',
+      0.9,
+    ],
+    ['  same, decoded (kB)', (m) => m.primeira.jsDecodificado / 1000, 'blank-tabs'],
+    ['first start until login ready (ms)', (m) => m.primeira.t, 'blank-tabs', 0.95],
+    ['same-day restart until card shows (ms)', (m) => m.mesmoDia.t, 'blank-flow', 0.95],
+    ['login tap until front shows (ms)', (m) => m.toque.ms, 'blank-flow', 1.1],
+    ['JS heap after card shows, after GC (MB)', (m) => m.toque.heap / 1e6, 'blank-flow', 1.1],
+  ];
+  console.log(
+    `WALL TIME: ${voltas} runs per side, interleaved; CPU 4x, 393x851; medians of the runs' figures; first start: median of ${partidas} per run; login tap and heap: median of ${toques} per run; same-day restart: median of restarts 2-${reinicios} of each run`,
+  );
+  console.log(
+    `${'figure'.padEnd(44)} ${nomes.map((n) => n.padStart(10)).join(' ')}      ratio  run ratios  target`,
+  );
+  for (const [rotulo, valor, piso, alvo] of figuras) {
+    /** @type {Record<NomeDoLado, number[]>} */
+    const porVolta = { app: [], 'blank-flow': [], 'blank-tabs': [] };
+    for (const n of nomes) porVolta[n] = medidas[n].map(valor);
+    const casas = rotulo.includes('MB') ? 2 : rotulo.includes('kB') ? 1 : 0;
+    imprimir(rotulo, nomes, porVolta, casas, piso, alvo);
+  }
+  if (bloqueados.length > 0) {
+    // Held to this app's own same-day start with the lock off, run by run.
+    const semBloqueio = medidas.app.map((m) => m.mesmoDia.t);
+    const comBloqueio = bloqueados.map((b) => b.t);
+    const razao = mediana(comBloqueio) / mediana(semBloqueio);
+    const { min, max } = faixaDasRazoes(comBloqueio, semBloqueio);
+    const ok = razao <= 1.1;
+    if (!ok) todos = false;
     console.log(
-      `  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`,
+      `${'lock on: restart until lock screen (ms)'.padEnd(44)} ${mediana(comBloqueio).toFixed(0).padStart(10)}   ${razao.toFixed(2)} of the restart with the lock off (runs ${min.toFixed(2)}-${max.toFixed(2)})  <= 1.10 ${ok ? 'ok' : 'OVER'}`,
     );
   }
+  for (const [rotulo, valor] of figuras.filter(([r]) => r.endsWith('(ms)'))) {
+    for (const nome of nomes) {
+      console.log(
+        `  ${rotulo} ${nome}: ${medidas[nome].map((m) => Math.round(valor(m))).join(', ')}`,
+      );
+    }
+  }
+  // Every single figure behind the medians, to show how far one moves from the next.
+  for (const [rotulo, cenario] of /** @type {[string, keyof Medida][]} */ ([
+    ['first start', 'primeira'],
+    ['login tap', 'toque'],
+    ['restart', 'mesmoDia'],
+  ])) {
+    for (const nome of nomes) {
+      const vezes = medidas[nome].map((m) => m[cenario].tempos.map(Math.round).join('/'));
+      console.log(`  every ${rotulo}, ${nome}: ${vezes.join(', ')}`);
+    }
+  }
+  if (bloqueados.length > 0) {
+    const vezes = bloqueados.map((b) => b.tempos.map(Math.round).join('/'));
+    console.log(`  every restart with the lock on, app: ${vezes.join(', ')}`);
+  }
 }
-// Every single figure behind the medians, to show how far one moves from the next.
-for (const [rotulo, cenario] of /** @type {[string, keyof Medida][]} */ ([
-  ['first start', 'primeira'],
-  ['login tap', 'toque'],
-  ['restart', 'mesmoDia'],
-])) {
-  for (const nome of nomes) {
-    const vezes = medidas[nome].map((m) => m[cenario].tempos.map(Math.round).join('/'));
-    console.log(`  every ${rotulo}, ${nome}: ${vezes.join(', ')}`);
+
+if (medirTrabalho) {
+  /** @type {[string, 'toque' | 'mesmoDia', number][]} */
+  const cenariosDoTrabalho = [
+    ['login tap', 'toque', 1.0],
+    ['same-day restart', 'mesmoDia', 0.85],
+  ];
+  /** @type {Record<keyof Trabalho, string>} */
+  const nomesDasPartes = {
+    tarefas: 'all tasks',
+    script: 'script',
+    layout: 'layout',
+    estilo: 'style',
+  };
+  console.log(
+    `WORK: ${voltas} runs per side, interleaved; CPU 1x, main thread time (CDP Performance, threadTicks); login tap: pointer down to photo and name, median of ${toques} per run; same-day restart: navigation to photo and name, median of restarts 2-${reinicios} of each run; medians of the runs' figures`,
+  );
+  console.log(
+    `${'figure'.padEnd(44)} ${nomesTrabalho.map((n) => n.padStart(10)).join(' ')}      ratio  run ratios  target`,
+  );
+  for (const [rotulo, cenario, alvo] of cenariosDoTrabalho) {
+    for (const parte of PARTES_DO_TRABALHO) {
+      /** @type {Record<NomeDoLado, number[]>} */
+      const porVolta = { app: [], 'blank-flow': [], 'blank-tabs': [] };
+      for (const n of nomesTrabalho) porVolta[n] = trabalhos[n].map((t) => t[cenario][parte]);
+      const texto =
+        parte === 'tarefas' ? `${rotulo}, all tasks (ms)` : `  ${nomesDasPartes[parte]} (ms)`;
+      imprimir(
+        texto,
+        nomesTrabalho,
+        porVolta,
+        1,
+        'blank-flow',
+        parte === 'tarefas' ? alvo : undefined,
+      );
+    }
+  }
+  /** @type {Record<NomeDoLado, number[]>} */
+  const heaps = { app: [], 'blank-flow': [], 'blank-tabs': [] };
+  for (const n of nomesTrabalho) heaps[n] = trabalhos[n].map((t) => t.heap / 1e6);
+  imprimir('JS heap after card shows, after GC (MB)', nomesTrabalho, heaps, 2, 'blank-flow', 1.1);
+  for (const nome of nomesTrabalho) {
+    const toque = trabalhos[nome].map((t) =>
+      t.cadaToque.map((c) => Math.round(c.tarefas)).join('/'),
+    );
+    const reinicio = trabalhos[nome].map((t) =>
+      t.cadaReinicio.map((c) => Math.round(c.tarefas)).join('/'),
+    );
+    console.log(`  every login tap's tasks (ms), ${nome}: ${toque.join(', ')}`);
+    console.log(`  every restart's tasks (ms), ${nome}: ${reinicio.join(', ')}`);
   }
 }
 console.log(todos ? 'every ratio at or under its target' : 'some ratio over its target');
