@@ -15,6 +15,7 @@ import { AppRoutingModule } from './app.routes';
 import { PreloadAllWhenIdle } from './idle-preloading';
 import { provideIonic } from './provide-ionic';
 import { provideLeiturasAntecipadas } from './primeira-tela';
+import { provideLeituraDoBloqueio } from './bloqueio/trava';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 import { Avisos } from './shared/avisos/avisos';
 
@@ -49,5 +50,6 @@ export const appConfig: ApplicationConfig = {
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     providePlatform(),
     provideLeiturasAntecipadas(),
+    provideLeituraDoBloqueio(),
   ],
 };

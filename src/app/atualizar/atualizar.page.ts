@@ -15,6 +15,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../shared/avisos/avisos';
+import { OpcaoBloqueioComponent } from './opcao-bloqueio/opcao-bloqueio.component';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const VERSAO_PADRAO = '1.5.8';
@@ -37,7 +38,7 @@ export const CARREGAMENTO_DOWNLOAD: OpcoesCarregamento = { ...CARREGAMENTO_PADRA
   selector: 'app-atualizar',
   templateUrl: './atualizar.page.html',
   styleUrl: './atualizar.page.scss',
-  imports: [IonContent, IonButton, CabecalhoCarteiraComponent],
+  imports: [IonContent, IonButton, CabecalhoCarteiraComponent, OpcaoBloqueioComponent],
 })
 export class AtualizarPage {
   private readonly itemApi = inject(ItemApi);

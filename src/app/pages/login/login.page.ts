@@ -18,6 +18,7 @@ import {
   separarLoginLembrado,
 } from '../../../services/estado-local';
 import { FalhaCarteira } from '../../../services/falha';
+import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
 import { ItemApi } from '../../../services/item-api';
 import { semEsperar } from '../../../services/sem-esperar';
 import {
@@ -75,6 +76,7 @@ export class LoginPage {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
+  private readonly bloqueio = inject(BloqueioDoAparelho);
 
   readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
@@ -179,6 +181,8 @@ export class LoginPage {
   }
 
   private async preencherComLoginLembrado(): Promise<void> {
+    // Past the device lock by its way out: only someone who knows the password gets in.
+    if (this.bloqueio.loginSemPreenchimento) return;
     let lembrado: string | null;
     try {
       lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
