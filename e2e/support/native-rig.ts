@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { BiometriaDoRig, METODOS_BIOMETRIA, PLUGIN_BIOMETRIA } from './rig/biometric-auth';
 
 /**
  * The app as Android's and iOS's web views run it: the bridge script Capacitor injects, the
@@ -144,6 +145,7 @@ const METODOS: Record<string, Record<Sistema, string[]> & { callbacks?: string[]
       'internalGetPrefixedKeys',
     ],
   },
+  [PLUGIN_BIOMETRIA]: METODOS_BIOMETRIA,
   // Capacitor's own, registered by the native bridge on both systems.
   SystemBars: {
     android: ['setStyle', 'show', 'hide', 'setAnimation'],
@@ -224,8 +226,12 @@ export class NativeRig {
   private readonly ouvintes: Ouvinte[] = [];
   private cargaAtual = 0;
 
+  /** The device-authentication plugin's native side. */
+  readonly biometria: BiometriaDoRig;
+
   constructor(readonly sistema: Sistema) {
     this.brilho = BRILHO_INICIAL[sistema];
+    this.biometria = new BiometriaDoRig(sistema);
   }
 
   async instalar(context: BrowserContext): Promise<void> {
@@ -601,7 +607,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
       case 'PrivacyScreen.enable':
         return { data: { success: true } };
       default:
-        return undefined;
+        return this.biometria.responder(m.pluginId, m.methodName, o);
     }
   }
 

@@ -58,12 +58,13 @@ test.describe('web server answers', () => {
         'cross-origin-resource-policy': 'same-origin',
         'permissions-policy': expect.any(String),
       });
-      // Every feature named is turned off, among them those a card has no use for.
+      // Every feature named is turned off, among them those a card has no use for, but the
+      // device lock's WebAuthn, for the app's own origin only.
       const recursos = h['permissions-policy']!.split(', ');
       expect(
         recursos.filter((r) => !/^[a-z-]+=\(\)$/.test(r)),
         caminho,
-      ).toEqual([]);
+      ).toEqual(['publickey-credentials-create=(self)', 'publickey-credentials-get=(self)']);
       expect(
         recursos.map((r) => r.replace('=()', '')),
         caminho,

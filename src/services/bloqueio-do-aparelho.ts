@@ -42,13 +42,18 @@ export class BloqueioDoAparelho {
     }));
   }
 
-  /** Whether a start with the lock on has anything to hide: a card or a remembered login. */
+  /**
+   * Whether a start with the lock on has anything to hide. Without a remembered login it has
+   * neither a card (the day's card opens only for the member of the remembered login) nor a
+   * login to fill in; one that cannot be read is kept out of the form all the same.
+   */
   async exigidoNoInicio(): Promise<boolean> {
     if (!(await this.ler()).ativo) return false;
     try {
       return !!(await this.credenciais.get(CHAVE_LOGIN_LEMBRADO));
     } catch {
-      return true;
+      this.loginSemPreenchimento = true;
+      return false;
     }
   }
 

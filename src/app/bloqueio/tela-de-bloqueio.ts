@@ -30,6 +30,8 @@ export class TelaDeBloqueio {
   private readonly bloqueio = inject(BloqueioDoAparelho);
   protected readonly aviso = signal('');
   protected readonly pedindo = signal(false);
+  /** Requests answered so far, shown to tests as an attribute. */
+  protected readonly respondidos = signal(0);
   private encerrada = false;
   private concluir: (resultado: ResultadoDaTela) => void = () => undefined;
   readonly resultado = new Promise<ResultadoDaTela>((resolve) => (this.concluir = resolve));
@@ -44,6 +46,7 @@ export class TelaDeBloqueio {
       resultado = await this.trava.authenticate((await this.bloqueio.ler()).chave);
     } finally {
       this.pedindo.set(false);
+      this.respondidos.update((n) => n + 1);
     }
     switch (resultado) {
       case 'unlocked':

@@ -148,10 +148,10 @@ export class WebDeviceLock implements DeviceLock {
 
 /**
  * Browsers report a cancel, a time-out and an unrecognised owner alike (NotAllowedError), so
- * that a page cannot tell them apart; each leaves the lock as it was.
+ * that a page cannot tell them apart: the member is told it did not work, which is true of
+ * all three. Only an abort of the page's own is a plain cancel.
  */
 function resultadoDoErro(erro: unknown): UnlockResult {
   const nome = (erro as { name?: unknown } | null)?.name;
-  if (nome === 'NotAllowedError' || nome === 'AbortError') return 'cancelled';
-  return 'failed';
+  return nome === 'AbortError' ? 'cancelled' : 'failed';
 }
