@@ -244,13 +244,17 @@ test.describe('device lock on the web, with a platform authenticator', () => {
       }
       await respostasDoBloqueio(page, 1);
       await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeVisible();
-      expect(await page.evaluate(() => document.querySelector('ion-app')?.inert)).toBe(true);
+      expect(await page.evaluate(() => document.querySelector<HTMLElement>('ion-app')?.inert)).toBe(
+        true,
+      );
       await autenticador.verificado(true);
       await page.getByRole('button', { name: 'Desbloquear' }).click();
       await expect(telaDeBloqueio(page)).toHaveCount(0);
       // Back where it was, nothing reloaded.
       await expect(nome(page)).toBeVisible();
-      expect(await page.evaluate(() => document.querySelector('ion-app')?.inert)).toBe(false);
+      expect(await page.evaluate(() => document.querySelector<HTMLElement>('ion-app')?.inert)).toBe(
+        false,
+      );
     });
   }
 
