@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, EnvironmentInjector, Service, inject } from '@angular/core';
+import { ApplicationRef, DestroyRef, EnvironmentInjector, Service, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/ports/clock';
 import { DEVICE } from '../../platform/ports/device';
@@ -25,6 +25,7 @@ export class GuardaDoBloqueio {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly destroyRef = inject(DestroyRef);
   private tela: TelaDeBloqueioAberta | undefined;
   private saiuEm: number | undefined;
   private acompanhando = false;
@@ -49,12 +50,17 @@ export class GuardaDoBloqueio {
     if (this.acompanhando) return;
     this.acompanhando = true;
     const doc = this.document;
-    doc.addEventListener('visibilitychange', () =>
-      doc.visibilityState === 'hidden' ? this.aoSair() : this.aoVoltar(),
+    const fim = new AbortController();
+    const opcoes = { signal: fim.signal };
+    doc.addEventListener(
+      'visibilitychange',
+      () => (doc.visibilityState === 'hidden' ? this.aoSair() : this.aoVoltar()),
+      opcoes,
     );
     // Capacitor's own, where a web view does not report its visibility.
-    doc.addEventListener('pause', () => this.aoSair());
-    doc.addEventListener('resume', () => this.aoVoltar());
+    doc.addEventListener('pause', () => this.aoSair(), opcoes);
+    doc.addEventListener('resume', () => this.aoVoltar(), opcoes);
+    this.destroyRef.onDestroy(() => fim.abort());
   }
 
   /**

@@ -25,7 +25,7 @@ export const AVISO_FALHA = 'Não foi possível confirmar que é você. Tente de 
   styleUrl: './tela-de-bloqueio.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TelaDeBloqueio {
+export class TelaDeBloqueioComponent {
   private readonly trava = inject(DEVICE_LOCK);
   private readonly bloqueio = inject(BloqueioDoAparelho);
   protected readonly aviso = signal('');
@@ -92,7 +92,7 @@ export function abrirTelaDeBloqueio(
   doc: Document,
   opcoes: { perguntarJa: boolean },
 ): TelaDeBloqueioAberta {
-  const ref = createComponent(TelaDeBloqueio, { environmentInjector: injector });
+  const ref = createComponent(TelaDeBloqueioComponent, { environmentInjector: injector });
   appRef.attachView(ref.hostView);
   doc.body.appendChild(ref.location.nativeElement as HTMLElement);
   ref.changeDetectorRef.detectChanges();
