@@ -31,6 +31,8 @@ export class BloqueioDoAparelho {
    * someone who knows the password gets in, until the device's owner unlocks.
    */
   loginSemPreenchimento = false;
+  /** The device's owner unlocked in this process, or its start had nothing to hide. */
+  liberado = false;
   /** The setting as last read or written; off until the read has answered. */
   ligado = false;
 

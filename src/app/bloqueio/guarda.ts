@@ -32,14 +32,15 @@ export class GuardaDoBloqueio {
 
   /**
    * A start with something to hide: the lock screen at once. True once the owner unlocked;
-   * false when the member took the way out, to the login opened empty.
+   * false when the member took the way out, to the login opened empty. `antesDaTela`: no
+   * screen is up yet, and the lock screen stays until the one the gate opens is on view.
    */
-  async liberarInicio(): Promise<boolean> {
+  async liberarInicio(antesDaTela: boolean): Promise<boolean> {
     this.acompanharSegundoPlano();
     const tela = this.abrir();
-    // Unlocked: the lock screen stays until the screen the gate opens is on view.
     if ((await tela.resultado) === 'desbloqueado') {
-      void telaNaVista(this.document).then(() => this.fechar(tela));
+      if (antesDaTela) void telaNaVista(this.document).then(() => this.fechar(tela));
+      else this.fechar(tela);
       return true;
     }
     return false;
@@ -108,8 +109,12 @@ export class GuardaDoBloqueio {
   /** Whatever opened it: an unlock lets the login fill in again, the way out opens it empty. */
   private acompanhar(tela: TelaDeBloqueioAberta): TelaDeBloqueioAberta {
     void tela.resultado.then((resultado) => {
-      if (resultado === 'desbloqueado') this.bloqueio.loginSemPreenchimento = false;
-      else void this.entrarSemPreenchimento(tela);
+      if (resultado === 'desbloqueado') {
+        this.bloqueio.liberado = true;
+        this.bloqueio.loginSemPreenchimento = false;
+      } else {
+        void this.entrarSemPreenchimento(tela);
+      }
     });
     return tela;
   }

@@ -99,6 +99,10 @@ export function abrirTelaDeBloqueio(
   const app = doc.querySelector('ion-app');
   app?.setAttribute('inert', '');
   app?.setAttribute('aria-hidden', 'true');
+  // Keyboards and screen readers start on the lock screen, not on what lies beneath it.
+  (ref.location.nativeElement as HTMLElement)
+    .querySelector<HTMLElement>('[data-testid="desbloquear"]')
+    ?.focus();
   const tela = ref.instance;
   if (opcoes.perguntarJa) void tela.desbloquear();
   let fechada = false;

@@ -10,6 +10,7 @@ import {
   esvaziarFila,
   provideFakePlatform,
 } from '../../testing/fakes';
+import { PrimeiraTela, type Periodo } from '../primeira-tela';
 import { LIMITE_SEGUNDO_PLANO_MS } from './guarda';
 import { AVISO_FALHA } from './tela-de-bloqueio';
 import { Trava } from './trava';
@@ -21,6 +22,7 @@ describe('Trava', () => {
   let nav: FakeNav;
   let agora: number;
   let visivel: DocumentVisibilityState;
+  let periodo: Periodo;
 
   beforeEach(() => {
     credenciais = new FakeCredentialStore();
@@ -30,6 +32,7 @@ describe('Trava', () => {
     nav = new FakeNav();
     agora = 1_000_000;
     visivel = 'visible';
+    periodo = 'valido';
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => visivel,
@@ -44,6 +47,7 @@ describe('Trava', () => {
           clock: { now: () => new Date(agora), localDateText: () => '22/12/2026' },
         }),
         { provide: NavController, useValue: nav },
+        { provide: PrimeiraTela, useValue: { lerPeriodo: () => Promise.resolve(periodo) } },
       ],
     });
   });
@@ -92,6 +96,7 @@ describe('Trava', () => {
     // Up until the screen the gate opens is on view.
     expect(tela()).not.toBeNull();
     expect(app().hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('desbloquear');
     await telaEntrou();
     expect(tela()).toBeNull();
     expect(app().hasAttribute('inert')).toBe(false);
@@ -139,6 +144,49 @@ describe('Trava', () => {
     expect(tela()).not.toBeNull();
     await telaEntrou();
     expect(tela()).toBeNull();
+  });
+
+  it.each(['sem-login', 'expirado'] as const)(
+    'a start that opens the login (%s) goes on at once, leaving the lock to the login',
+    async (caso) => {
+      ligar();
+      periodo = caso;
+      await expect(TestBed.inject(Trava).liberarInicio()).resolves.toBe(true);
+      expect(credenciais.operacoes).toEqual([]);
+      expect(tela()).toBeNull();
+    },
+  );
+
+  describe('the login, before it fills in', () => {
+    it('with the lock on: the lock screen over it, gone at once on unlock, asked once per process', async () => {
+      ligar();
+      const trava = TestBed.inject(Trava);
+      const liberado = trava.liberarLogin();
+      await assentar();
+      await expect(liberado).resolves.toBe(true);
+      // The login is on view already: nothing to wait for.
+      expect(tela()).toBeNull();
+      await expect(trava.liberarLogin()).resolves.toBe(true);
+      expect(deviceLock.pedidos).toHaveLength(1);
+    });
+
+    it('past the lock by its way out, it stays empty without asking', async () => {
+      ligar();
+      TestBed.inject(BloqueioDoAparelho).loginSemPreenchimento = true;
+      await expect(TestBed.inject(Trava).liberarLogin()).resolves.toBe(false);
+      expect(deviceLock.pedidos).toEqual([]);
+    });
+
+    it('a start already unlocked fills it in without asking again', async () => {
+      ligar();
+      const trava = TestBed.inject(Trava);
+      const inicio = trava.liberarInicio();
+      await assentar();
+      await inicio;
+      await telaEntrou();
+      await expect(trava.liberarLogin()).resolves.toBe(true);
+      expect(deviceLock.pedidos).toHaveLength(1);
+    });
   });
 
   describe('back from the background', () => {

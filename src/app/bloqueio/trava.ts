@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { onceUntilFailure } from '../../platform/once-until-failure';
 import { BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
+import { PrimeiraTela } from '../primeira-tela';
 import type { GuardaDoBloqueio } from './guarda';
 
 /**
@@ -16,6 +17,7 @@ import type { GuardaDoBloqueio } from './guarda';
 @Service()
 export class Trava {
   private readonly bloqueio = inject(BloqueioDoAparelho);
+  private readonly primeiraTela = inject(PrimeiraTela);
   private readonly injector = inject(EnvironmentInjector);
   private readonly guarda = onceUntilFailure(() =>
     import('./guarda').then((m): GuardaDoBloqueio => this.injector.get(m.GuardaDoBloqueio)),
@@ -23,10 +25,29 @@ export class Trava {
 
   /**
    * Before the start-up gate opens any screen. True when it may go on (no lock, or the owner
-   * unlocked); false when the member took the way out, to the login opened empty.
+   * unlocked); false when the member took the way out, to the login opened empty. A start
+   * that opens the login goes on at once: the login asks before it fills in, so that the
+   * first start, the one every member makes, never waits for the setting.
    */
   async liberarInicio(): Promise<boolean> {
-    if (await this.bloqueio.exigidoNoInicio()) return (await this.guarda()).liberarInicio();
+    const periodo = await this.primeiraTela.lerPeriodo();
+    if (periodo === 'sem-login' || periodo === 'expirado') return true;
+    return this.liberar(true);
+  }
+
+  /** The login screen, before it fills in the remembered login: false keeps the form empty. */
+  async liberarLogin(): Promise<boolean> {
+    if (this.bloqueio.loginSemPreenchimento) return false;
+    return this.liberar(false);
+  }
+
+  /** Once per process: asked at the start, unlocked or not needed, the lock lets it be. */
+  private async liberar(antesDaTela: boolean): Promise<boolean> {
+    if (this.bloqueio.liberado) return true;
+    if (await this.bloqueio.exigidoNoInicio()) {
+      return (await this.guarda()).liberarInicio(antesDaTela);
+    }
+    this.bloqueio.liberado = true;
     void this.acompanharSeAtivo();
     return true;
   }

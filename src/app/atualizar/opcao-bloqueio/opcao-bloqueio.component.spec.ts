@@ -3,7 +3,11 @@ import type { UnlockResult } from '../../../platform/ports/device-lock';
 import { CHAVE_BLOQUEIO } from '../../../services/bloqueio-do-aparelho';
 import { FakeCredentialStore, FakeDeviceLock, provideFakePlatform } from '../../../testing/fakes';
 import { Trava } from '../../bloqueio/trava';
-import { AVISO_SEM_BLOQUEIO, OpcaoBloqueioComponent } from './opcao-bloqueio.component';
+import {
+  AVISO_NAO_GUARDADO,
+  AVISO_SEM_BLOQUEIO,
+  OpcaoBloqueioComponent,
+} from './opcao-bloqueio.component';
 
 const FALHA = 'Não foi possível confirmar que é você. A opção ficou como estava.';
 
@@ -93,6 +97,15 @@ describe('OpcaoBloqueioComponent', () => {
       expect(aviso()).toBe(texto);
       expect(credenciais.dados.has(CHAVE_BLOQUEIO)).toBe(ligado);
     });
+  });
+
+  it('a setting the store does not take leaves the switch as it was, and says so', async () => {
+    const opcao = await abrir();
+    credenciais.set = () => Promise.reject(new Error('cheio'));
+    await opcao.alternar();
+    await fixture.whenStable();
+    expect(chave()!.getAttribute('aria-checked')).toBe('false');
+    expect(aviso()).toBe(AVISO_NAO_GUARDADO);
   });
 
   it('a second tap while the device asks starts nothing', async () => {

@@ -9,6 +9,8 @@ import { Trava } from '../../bloqueio/trava';
 
 export const AVISO_SEM_BLOQUEIO = 'Configure um bloqueio de tela no aparelho para usar esta opção.';
 
+export const AVISO_NAO_GUARDADO = 'Não foi possível guardar a opção. Tente de novo.';
+
 /** What each refusal says; a cancel says nothing: the switch simply stays as it was. */
 const AVISOS: Partial<Record<UnlockResult, string>> = {
   failed: 'Não foi possível confirmar que é você. A opção ficou como estava.',
@@ -49,6 +51,9 @@ export class OpcaoBloqueioComponent {
     try {
       if (this.ativo()) await this.desligar();
       else await this.ligar();
+    } catch {
+      // The store did not take the change: the switch shows what is kept.
+      this.aviso.set(AVISO_NAO_GUARDADO);
     } finally {
       this.pedindo.set(false);
     }

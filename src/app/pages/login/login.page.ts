@@ -18,7 +18,6 @@ import {
   separarLoginLembrado,
 } from '../../../services/estado-local';
 import { FalhaCarteira } from '../../../services/falha';
-import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
 import { ItemApi } from '../../../services/item-api';
 import { semEsperar } from '../../../services/sem-esperar';
 import {
@@ -28,6 +27,7 @@ import {
   type IndicadorCarregamento,
   type OpcoesCarregamento,
 } from '../../shared/avisos/avisos';
+import { Trava } from '../../bloqueio/trava';
 import { CampoIonic, textoRelatado } from '../../shared/campo-ionic/campo-ionic';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
@@ -76,7 +76,7 @@ export class LoginPage {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
-  private readonly bloqueio = inject(BloqueioDoAparelho);
+  private readonly trava = inject(Trava);
 
   readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
@@ -181,8 +181,9 @@ export class LoginPage {
   }
 
   private async preencherComLoginLembrado(): Promise<void> {
-    // Past the device lock by its way out: only someone who knows the password gets in.
-    if (this.bloqueio.loginSemPreenchimento) return;
+    // With the device lock on, only its owner sees the remembered login; past the lock by its
+    // way out, only someone who knows the password gets in.
+    if (!(await this.trava.liberarLogin())) return;
     let lembrado: string | null;
     try {
       lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
