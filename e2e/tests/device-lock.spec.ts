@@ -148,16 +148,17 @@ test.describe('device lock on the web, with a platform authenticator', () => {
     expect(vistos.slice(0, primeiroComCartao).some((q) => q.bloqueio)).toBe(true);
   });
 
-  test('a new day: the lock screen, then the login filled in', async ({ page }) => {
+  test('a new day: the lock screen, then the login filled in', async ({ page, autenticador }) => {
     await ligarBloqueio(page);
     await apagarCarteiraDoDia(page);
+    await autenticador.verificado(false);
     await reiniciar(page);
-    // The authenticator answers at once: the frames before it are what matter.
+    await respostasDoBloqueio(page, 1);
+    await nadaMostrado(page);
+    await autenticador.verificado(true);
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
     await expect(campoCpf(page)).toHaveValue(emOrdem.cpf);
     await expect(campoSenha(page)).toHaveValue(emOrdem.senha);
-    const vistos = await quadros(page);
-    const primeiroPreenchido = vistos.findIndex((q) => q.preenchido);
-    expect(vistos.slice(0, primeiroPreenchido).some((q) => q.bloqueio)).toBe(true);
   });
 
   test('the way out opens the login empty, and a login there opens the card', async ({
@@ -188,12 +189,14 @@ test.describe('device lock on the web, with a platform authenticator', () => {
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page).toHaveURL(/\/login$/);
     // Signed out, the login still fills in: behind the lock screen.
+    await autenticador.verificado(false);
     await reiniciar(page);
+    await respostasDoBloqueio(page, 1);
+    await nadaMostrado(page);
+    await autenticador.verificado(true);
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
     await expect(campoCpf(page)).toHaveValue(emOrdem.cpf);
     await expect(telaDeBloqueio(page)).toHaveCount(0);
-    const vistos = await quadros(page);
-    const primeiroPreenchido = vistos.findIndex((q) => q.preenchido);
-    expect(vistos.slice(0, primeiroPreenchido).some((q) => q.bloqueio)).toBe(true);
 
     await page.getByRole('button', { name: 'Acessar' }).click();
     await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);

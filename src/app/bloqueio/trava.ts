@@ -54,7 +54,12 @@ export class Trava {
 
   /** With the lock on, a return after more than a minute away finds the app locked. */
   async acompanharSeAtivo(): Promise<void> {
-    if ((await this.bloqueio.ler()).ativo) (await this.guarda()).acompanharSegundoPlano();
+    if (!(await this.bloqueio.ler()).ativo) return;
+    try {
+      (await this.guarda()).acompanharSegundoPlano();
+    } catch {
+      // Its code did not load (or the app is closing): the next start or switch tries again.
+    }
   }
 }
 
