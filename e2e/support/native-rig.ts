@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { AppShortcutsDoRig } from './rig/app-shortcuts';
 import { KeepAwakeDoRig } from './rig/keep-awake';
 import type { PluginDoRig } from './rig/plugin-do-rig';
+import { BiometriaDoRig, METODOS_BIOMETRIA, PLUGIN_BIOMETRIA } from './rig/biometric-auth';
 
 /**
  * The app as Android's and iOS's web views run it: the bridge script Capacitor injects, the
@@ -147,6 +148,7 @@ const METODOS: Record<string, Record<Sistema, string[]> & { callbacks?: string[]
       'internalGetPrefixedKeys',
     ],
   },
+  [PLUGIN_BIOMETRIA]: METODOS_BIOMETRIA,
   // Capacitor's own, registered by the native bridge on both systems.
   SystemBars: {
     android: ['setStyle', 'show', 'hide', 'setAnimation'],
@@ -237,8 +239,12 @@ export class NativeRig {
   private cargaAtual = 0;
   private readonly plugins = criarPlugins();
 
+  /** The device-authentication plugin's native side. */
+  readonly biometria: BiometriaDoRig;
+
   constructor(readonly sistema: Sistema) {
     this.brilho = BRILHO_INICIAL[sistema];
+    this.biometria = new BiometriaDoRig(sistema);
   }
 
   async instalar(context: BrowserContext): Promise<void> {
@@ -635,7 +641,10 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
       case 'PrivacyScreen.enable':
         return { data: { success: true } };
       default:
-        return this.doRig(m.pluginId)?.responder(m.methodName, o);
+        return (
+          this.doRig(m.pluginId)?.responder(m.methodName, o) ??
+          this.biometria.responder(m.pluginId, m.methodName, o)
+        );
     }
   }
 

@@ -201,14 +201,18 @@ test.describe('web server answers', () => {
         'cross-origin-resource-policy': 'same-origin',
         'permissions-policy': expect.any(String),
       });
-      // Every feature named is turned off, among them those a card has no use for; the app's
-      // own pages alone may keep the screen on while the QR code shows.
+      // Every feature named is turned off, among them those a card has no use for, but for the
+      // app's own origin alone: the device lock's WebAuthn, and the screen kept on while the QR
+      // code shows.
       const recursos = h['permissions-policy']!.split(', ');
       expect(
-        recursos.filter((r) => !/^[a-z-]+=\(\)$/.test(r) && r !== 'screen-wake-lock=(self)'),
+        recursos.filter((r) => !/^[a-z-]+=\(\)$/.test(r)),
         caminho,
-      ).toEqual([]);
-      expect(recursos, caminho).toContain('screen-wake-lock=(self)');
+      ).toEqual([
+        'publickey-credentials-create=(self)',
+        'publickey-credentials-get=(self)',
+        'screen-wake-lock=(self)',
+      ]);
       expect(
         recursos.map((r) => r.replace('=()', '')),
         caminho,

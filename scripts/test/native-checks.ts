@@ -169,14 +169,14 @@ export function verificarConfiguracaoDeRede(fonte: string): string[] {
   return problemas;
 }
 
-/** Exactly the INTERNET permission: no plugin of ours needs another. */
+/** Exactly the network and the device lock's prompt: no plugin of ours needs another. */
 export function verificarPermissoes(manifest: string): string[] {
   const raiz = xml(manifest);
   const pedidas = [
     ...elementos(raiz, 'uses-permission'),
     ...elementos(raiz, 'uses-permission-sdk-23'),
   ].map((e) => e.getAttribute('android:name'));
-  const esperadas = ['android.permission.INTERNET'];
+  const esperadas = ['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC'];
   const sobram = pedidas.filter((p) => !esperadas.includes(p ?? ''));
   const faltam = esperadas.filter((p) => !pedidas.includes(p));
   return [
@@ -366,6 +366,11 @@ export function verificarInfoPlist(fonte: string): string[] {
   }
   if (info['ITSAppUsesNonExemptEncryption'] !== false) {
     problemas.push('ITSAppUsesNonExemptEncryption não é false');
+  }
+  const faceId = info['NSFaceIDUsageDescription'];
+  // Without it, iOS ends the app at the device lock's first Face ID prompt.
+  if (typeof faceId !== 'string' || faceId.trim() === '') {
+    problemas.push('NSFaceIDUsageDescription ausente');
   }
   if ('NSAppTransportSecurity' in info) {
     problemas.push('NSAppTransportSecurity presente: o padrão seguro foi alterado');

@@ -226,6 +226,12 @@ describe('the committed native projects', () => {
       'permissão ausente: android.permission.INTERNET',
     ],
     [
+      'no permission for the device lock prompt',
+      CAMINHOS.manifest,
+      texto(/<uses-permission android:name="android.permission.USE_BIOMETRIC" \/>/, ''),
+      'permissão ausente: android.permission.USE_BIOMETRIC',
+    ],
+    [
       'locked to portrait',
       CAMINHOS.manifest,
       texto(
@@ -354,6 +360,12 @@ describe('the committed native projects', () => {
       CAMINHOS.infoPlist,
       texto(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
       'ITSAppUsesNonExemptEncryption não é false',
+    ],
+    [
+      'no Face ID usage text',
+      CAMINHOS.infoPlist,
+      texto(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
+      'NSFaceIDUsageDescription ausente',
     ],
     [
       'arbitrary loads allowed',

@@ -16,6 +16,7 @@ import { provideAtalhoQrCode } from './atalho-qrcode';
 import { PreloadAllWhenIdle } from './idle-preloading';
 import { provideIonic } from './provide-ionic';
 import { provideLeiturasAntecipadas } from './primeira-tela';
+import { provideLeituraDoBloqueio } from './bloqueio/trava';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 import { Avisos } from './shared/avisos/avisos';
 
@@ -51,5 +52,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAtalhoQrCode(),
     provideLeiturasAntecipadas(),
+    provideLeituraDoBloqueio(),
   ],
 };

@@ -10,6 +10,7 @@ import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { STATUS_BAR } from '../platform/ports/status-bar';
 import { CHAVE_DATA_LOGIN } from '../services/estado-local';
 import { ItemApi } from '../services/item-api';
+import { Trava } from './bloqueio/trava';
 import { fundoDaBarra } from './fundo-da-barra';
 import { FORA_DO_PRAZO, prazoDeInicio } from './prazo-de-inicio';
 import { PrimeiraTela } from './primeira-tela';
@@ -32,6 +33,7 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   /** The gate's reads, each bounded: past the limit the login screen opens instead. */
   private readonly aTempo = prazoDeInicio();
+  private readonly trava = inject(Trava);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
@@ -65,7 +67,8 @@ export class AppComponent {
   private async abrirPrimeiraTela(): Promise<void> {
     const naVista = telaNaVista(this.document);
     try {
-      await this.validarPeriodoDeAutenticacao();
+      // The way out of the device lock has opened the login itself.
+      if (await this.trava.liberarInicio(this.aTempo)) await this.validarPeriodoDeAutenticacao();
       await naVista;
     } catch {
       this.log('AppComponent: navegação inicial falhou');

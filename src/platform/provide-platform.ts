@@ -16,6 +16,7 @@ import { CapacitorBrightness } from './capacitor/capacitor-brightness';
 import { CapacitorCardFiles } from './capacitor/capacitor-card-files';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
+import { deviceLockOnDemand } from './device-lock-on-demand';
 import { PreferencesAppStore } from './capacitor/preferences-app-store';
 import { PreferencesMarkerStore } from './capacitor/preferences-marker-store';
 import { PreferencesSealedStore } from './capacitor/preferences-sealed-store';
@@ -30,6 +31,7 @@ import { BRIGHTNESS } from './ports/brightness';
 import { CARD_FILES } from './ports/card-files';
 import { CREDENTIAL_STORE } from './ports/credential-store';
 import { DEVICE } from './ports/device';
+import { DEVICE_LOCK } from './ports/device-lock';
 import { DIAGNOSTIC_LOG } from './ports/diagnostic-log';
 import { HTTP_GET } from './ports/http-get';
 import { KEEP_AWAKE } from './ports/keep-awake';
@@ -86,6 +88,13 @@ function capacitorAdapters(): (Provider | EnvironmentProviders)[] {
     },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar(inject(DIAGNOSTIC_LOG)) },
     {
+      provide: DEVICE_LOCK,
+      useFactory: (log = inject(DIAGNOSTIC_LOG)) =>
+        deviceLockOnDemand(() =>
+          import('./capacitor/capacitor-device-lock').then((m) => new m.CapacitorDeviceLock(log)),
+        ),
+    },
+    {
       provide: APP_SWITCHER_PRIVACY,
       useFactory: () =>
         new CapacitorAppSwitcherPrivacy(Capacitor.getPlatform() === 'ios', inject(DIAGNOSTIC_LOG)),
@@ -121,6 +130,13 @@ function webAdapters(): (Provider | EnvironmentProviders)[] {
       useFactory: () => new WebCardFiles(inject(CONFIGURACAO).limiteRequisicaoMs),
     },
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },
+    {
+      provide: DEVICE_LOCK,
+      useFactory: () =>
+        deviceLockOnDemand(() =>
+          import('./web/web-device-lock').then((m) => new m.WebDeviceLock()),
+        ),
+    },
     { provide: APP_SWITCHER_PRIVACY, useFactory: () => new WebAppSwitcherPrivacy() },
     { provide: KEEP_AWAKE, useFactory: () => new WebKeepAwake() },
     { provide: APP_SHORTCUTS, useFactory: () => new WebAppShortcuts() },

@@ -10,6 +10,13 @@ import { CARD_FILES, type CardFiles } from '../platform/ports/card-files';
 import { CLOCK, type Clock } from '../platform/ports/clock';
 import { CREDENTIAL_STORE, type CredentialStore } from '../platform/ports/credential-store';
 import { DEVICE, type Device, type DrawingArea } from '../platform/ports/device';
+import {
+  DEVICE_LOCK,
+  type DeviceLock,
+  type Enrolment,
+  type LockAvailability,
+  type UnlockResult,
+} from '../platform/ports/device-lock';
 import { DIAGNOSTIC_LOG, type DiagnosticLog } from '../platform/ports/diagnostic-log';
 import { HTTP_GET, type HttpGet } from '../platform/ports/http-get';
 import { KEEP_AWAKE, type KeepAwake } from '../platform/ports/keep-awake';
@@ -172,6 +179,31 @@ export class FakeAppShortcuts implements AppShortcuts {
   }
 }
 
+/**
+ * The device's owner authentication: answers each request with the next result queued, else
+ * `unlocked`; records the keys it was asked with. `enroll` hands back `chave-<n>`.
+ */
+export class FakeDeviceLock implements DeviceLock {
+  disponibilidade: LockAvailability = 'available';
+  readonly respostas: UnlockResult[] = [];
+  readonly pedidos: { metodo: 'enroll' | 'authenticate'; chave?: string }[] = [];
+
+  async availability(): Promise<LockAvailability> {
+    return this.disponibilidade;
+  }
+
+  async enroll(): Promise<Enrolment> {
+    this.pedidos.push({ metodo: 'enroll' });
+    const result = this.respostas.shift() ?? 'unlocked';
+    return result === 'unlocked' ? { result, key: `chave-${this.pedidos.length}` } : { result };
+  }
+
+  async authenticate(chave: string | undefined): Promise<UnlockResult> {
+    this.pedidos.push({ metodo: 'authenticate', chave });
+    return this.respostas.shift() ?? 'unlocked';
+  }
+}
+
 export interface FakePlatform {
   store?: AppStore;
   selados?: SealedStore;
@@ -185,6 +217,7 @@ export interface FakePlatform {
   privacidade?: AppSwitcherPrivacy;
   telaAcesa?: KeepAwake;
   atalhos?: AppShortcuts;
+  trava?: DeviceLock;
   log?: DiagnosticLog;
   clock?: Clock;
 }
@@ -208,6 +241,7 @@ export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
     { provide: APP_SWITCHER_PRIVACY, useValue: fakes.privacidade ?? new FakeAppSwitcherPrivacy() },
     { provide: KEEP_AWAKE, useValue: fakes.telaAcesa ?? new FakeKeepAwake() },
     { provide: APP_SHORTCUTS, useValue: fakes.atalhos ?? new FakeAppShortcuts() },
+    { provide: DEVICE_LOCK, useValue: fakes.trava ?? new FakeDeviceLock() },
     ...(fakes.log ? [{ provide: DIAGNOSTIC_LOG, useValue: fakes.log }] : []),
     ...(fakes.clock ? [{ provide: CLOCK, useValue: fakes.clock }] : []),
   ];

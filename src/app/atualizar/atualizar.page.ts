@@ -16,6 +16,7 @@ import {
   type OpcoesCarregamento,
 } from '../shared/avisos/avisos';
 import { UmaTentativa } from '../shared/avisos/uma-tentativa';
+import { OpcaoBloqueioComponent } from './opcao-bloqueio/opcao-bloqueio.component';
 import { CabecalhoCarteiraComponent } from '../shared/cabecalho-carteira/cabecalho-carteira.component';
 
 export const VERSAO_PADRAO = '1.5.8';
@@ -40,7 +41,7 @@ const fecharAoFim = (indicador: IndicadorCarregamento) => () => indicador.fechar
   selector: 'app-atualizar',
   templateUrl: './atualizar.page.html',
   styleUrl: './atualizar.page.scss',
-  imports: [IonContent, IonButton, CabecalhoCarteiraComponent],
+  imports: [IonContent, IonButton, CabecalhoCarteiraComponent, OpcaoBloqueioComponent],
 })
 export class AtualizarPage {
   private readonly itemApi = inject(ItemApi);

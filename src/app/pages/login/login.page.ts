@@ -32,6 +32,7 @@ import {
   CampoIonicComponent,
   type TextoDigitado,
 } from '../../shared/campo-ionic/campo-ionic.component';
+import { Trava } from '../../bloqueio/trava';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -77,6 +78,7 @@ export class LoginPage {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly nav = inject(NavController);
   private readonly avisos = inject(Avisos);
+  private readonly trava = inject(Trava);
 
   readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
@@ -173,6 +175,9 @@ export class LoginPage {
   }
 
   private async preencherComLoginLembrado(): Promise<void> {
+    // With the device lock on, only its owner sees the remembered login; past the lock by its
+    // way out, only someone who knows the password gets in.
+    if (!(await this.trava.liberarLogin())) return;
     let lembrado: string | null;
     try {
       lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);

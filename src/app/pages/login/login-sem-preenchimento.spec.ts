@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
+import { CHAVE_LOGIN_LEMBRADO } from '../../../services/estado-local';
+import { FakeAvisos } from '../../../testing/fake-avisos';
+import { FakeNav } from '../../../testing/fake-nav';
+import { FakeCredentialStore, esvaziarFila, provideFakePlatform } from '../../../testing/fakes';
+import { Avisos } from '../../shared/avisos/avisos';
+import { LoginPage } from './login.page';
+
+describe('LoginPage past the device lock', () => {
+  let credenciais: FakeCredentialStore;
+
+  beforeEach(() => {
+    credenciais = new FakeCredentialStore();
+    credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, '123.456.789-09_senha');
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform({ credenciais }),
+        { provide: NavController, useValue: new FakeNav() },
+        { provide: Avisos, useValue: new FakeAvisos() },
+      ],
+    });
+    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+  });
+
+  it.each([
+    ['by its way out stays empty', true, ['', '']],
+    ['by an unlock fills in the remembered login', false, ['123.456.789-09', 'senha']],
+  ])('opened %s', async (_caso, semPreenchimento, [cpf, senha]) => {
+    TestBed.inject(BloqueioDoAparelho).loginSemPreenchimento = semPreenchimento;
+    const pagina = TestBed.createComponent(LoginPage).componentInstance;
+    await esvaziarFila();
+    expect([pagina.username(), pagina.password()]).toEqual([cpf, senha]);
+  });
+});
