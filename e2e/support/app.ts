@@ -56,3 +56,15 @@ export const ABAS_DO_CARTAO = [
   ['QR Code', 'app-qrcode'],
   ['Opções', 'app-atualizar'],
 ] as const;
+
+/** The page hidden or shown again, as a phone's web view reports leaving and coming back. */
+export async function visibilidade(page: Page, estado: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((estado) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => estado === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, estado);
+}

@@ -55,18 +55,6 @@ export async function nadaMostrado(page: Page): Promise<Quadro[]> {
   return vistos;
 }
 
-/** The page hidden or shown again, as a phone's web view reports leaving and coming back. */
-export async function visibilidade(page: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((estado) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => estado === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
-
 /** Waits until the lock screen has had `n` answers from the device's authentication. */
 export async function respostasDoBloqueio(page: Page, n: number): Promise<void> {
   await expect(page.locator('app-tela-de-bloqueio .bloqueio')).toHaveAttribute(

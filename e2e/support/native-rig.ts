@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { visibilidade } from './app';
 import { AppShortcutsDoRig } from './rig/app-shortcuts';
 import { KeepAwakeDoRig } from './rig/keep-awake';
 import type { PluginDoRig } from './rig/plugin-do-rig';
@@ -702,17 +703,6 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
     this.arquivos.set(destino, corpo);
     return { data: { path: destino } };
   }
-}
-
-async function visibilidade(page: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((estado) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => estado === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
 }
 
 /** Each system with the user agent its web view reports. */

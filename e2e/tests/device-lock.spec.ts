@@ -1,5 +1,5 @@
 import type { CDPSession } from '@playwright/test';
-import { campoCpf, campoSenha, preencherLogin } from '../support/app';
+import { campoCpf, campoSenha, preencherLogin, visibilidade } from '../support/app';
 import { apagarCarteiraDoDia, gravarNoCofre } from '../support/armazenamento';
 import {
   chaveDoBloqueio,
@@ -8,7 +8,6 @@ import {
   registrarQuadros,
   respostasDoBloqueio,
   telaDeBloqueio,
-  visibilidade,
 } from '../support/bloqueio';
 import { animacoesConcluidas } from '../support/espera';
 import { APP_PORT } from '../support/ports';

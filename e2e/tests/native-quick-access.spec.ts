@@ -1,34 +1,15 @@
 import { campoCpf, campoSenha } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
-import { NativeRig, SISTEMAS, type Sistema } from '../support/native-rig';
+import { SISTEMAS } from '../support/native-rig';
 import { AppShortcutsDoRig } from '../support/rig/app-shortcuts';
 import { KeepAwakeDoRig } from '../support/rig/keep-awake';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
-import { expect, test as base, type Page } from '../support/test';
+import { expect, type Page } from '../support/test';
+import { testeNativo } from '../support/teste-nativo';
 
 // The QR Code shortcut on the app's icon and the screen kept on, on the native path: the
 // production build under Capacitor's bridge, the plugins answered as their native code does.
-const test = base.extend<{ sistema: Sistema; rig: NativeRig; errosDaPagina: string[] }>({
-  sistema: ['android', { option: true }],
-  rig: async ({ context, sistema }, use) => {
-    const rig = new NativeRig(sistema);
-    await rig.instalar(context);
-    await use(rig);
-    expect(
-      rig.chamadas.filter((c) => c.naoImplementada),
-      'chamadas a métodos não implementados',
-    ).toEqual([]);
-  },
-  errosDaPagina: [
-    async ({ page }, use) => {
-      const erros: string[] = [];
-      page.on('pageerror', (erro) => erros.push(String(erro)));
-      await use(erros);
-      expect(erros, 'erros não tratados na página').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+const test = testeNativo;
 
 test.beforeEach(async () => {
   await reiniciarStandIn();

@@ -1,37 +1,14 @@
 import { campoCpf, campoSenha, indicador, lerAlerta } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
-import {
-  BRILHO_INICIAL,
-  NativeRig,
-  PASTA_DE_DADOS,
-  SISTEMAS,
-  type Sistema,
-} from '../support/native-rig';
+import { BRILHO_INICIAL, NativeRig, PASTA_DE_DADOS, SISTEMAS } from '../support/native-rig';
 import { STANDIN_URL } from '../support/ports';
 import { emOrdem, falhar, pedidos, reiniciarStandIn } from '../support/standin';
-import { expect, test as base, type Page } from '../support/test';
+import { expect, type Page } from '../support/test';
+import { testeNativo } from '../support/teste-nativo';
 
 // The production build under Capacitor's real bridge script, with a native side that answers
 // as the plugins' own Android and iOS code does.
-const test = base.extend<{ sistema: Sistema; rig: NativeRig; errosDaPagina: string[] }>({
-  sistema: ['android', { option: true }],
-  rig: async ({ context, sistema }, use) => {
-    const rig = new NativeRig(sistema);
-    await rig.instalar(context);
-    await use(rig);
-    const naoImplementadas = rig.chamadas.filter((c) => c.naoImplementada);
-    expect(naoImplementadas, 'chamadas a métodos não implementados').toEqual([]);
-  },
-  errosDaPagina: [
-    async ({ page }, use) => {
-      const erros: string[] = [];
-      page.on('pageerror', (erro) => erros.push(String(erro)));
-      await use(erros);
-      expect(erros, 'erros não tratados na página').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+const test = testeNativo;
 
 test.beforeEach(async () => {
   await reiniciarStandIn();

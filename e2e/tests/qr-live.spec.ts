@@ -1,4 +1,4 @@
-import { entrar } from '../support/app';
+import { entrar, visibilidade } from '../support/app';
 import { animacoesConcluidas } from '../support/espera';
 import { emOrdem, reiniciarStandIn } from '../support/standin';
 import { expect, test, type Locator, type Page } from '../support/test';
@@ -121,17 +121,6 @@ async function instalarWakeLock(page: Page, modo: 'aceita' | 'recusa' | 'ausente
 
 const chamadasWakeLock = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLock: string[] }).__wakeLock);
-
-async function visibilidade(page: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((estado) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => estado === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
 
 test.describe('the live clock', () => {
   for (const timezoneId of ['America/Sao_Paulo', 'America/Manaus', 'Asia/Tokyo']) {
