@@ -91,14 +91,16 @@ describe('Trava', () => {
   describe('stores that do not answer at the start', () => {
     const nunca = () => new Promise<never>(() => undefined);
 
-    it('a setting not read in time counts as on: the lock screen, the launch screen down', async () => {
+    it('a setting not read in time fails closed: no card, the login opened empty', async () => {
       credenciais.get = nunca;
-      const liberado = TestBed.inject(Trava).liberarInicio(prazoDeInicio(5));
+      const trava = TestBed.inject(Trava);
+      const liberado = trava.liberarInicio(prazoDeInicio(5));
       await new Promise((r) => setTimeout(r, 20));
-      await assentar();
-      expect(tela()).not.toBeNull();
-      expect(device.hideSplash).toHaveBeenCalled();
-      await expect(estado(liberado)).resolves.toBe('pendente');
+      await telaEntrou();
+      await expect(liberado).resolves.toBe(false);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+      await expect(trava.liberarLogin()).resolves.toBe(false);
+      expect(tela()).toBeNull();
     });
 
     it('a last-login date not read in time lets the gate go on, which opens the login', async () => {

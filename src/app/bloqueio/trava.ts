@@ -5,10 +5,13 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { onceUntilFailure } from '../../platform/once-until-failure';
 import { BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
 import { PrimeiraTela } from '../primeira-tela';
 import { FORA_DO_PRAZO, type Prazo, prazoDeInicio } from '../prazo-de-inicio';
+import { telaNaVista } from '../tela-na-vista';
 import type { GuardaDoBloqueio } from './guarda';
 
 /**
@@ -19,6 +22,8 @@ import type { GuardaDoBloqueio } from './guarda';
 export class Trava {
   private readonly bloqueio = inject(BloqueioDoAparelho);
   private readonly primeiraTela = inject(PrimeiraTela);
+  private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
   private readonly guarda = onceUntilFailure(() =>
     import('./guarda').then((m): GuardaDoBloqueio => this.injector.get(m.GuardaDoBloqueio)),
@@ -48,10 +53,18 @@ export class Trava {
     if (this.bloqueio.liberado) return true;
     const leitura = this.bloqueio.exigidoNoInicio();
     const exigido = aTempo ? await aTempo(leitura) : await leitura;
-    // A setting the store does not give in time counts as on: the lock fails closed.
-    if (exigido === FORA_DO_PRAZO || exigido) {
-      return (await this.guarda()).liberarInicio(antesDaTela);
+    if (exigido === FORA_DO_PRAZO) {
+      // The store did not give the setting in time: the lock fails closed, as by its way out.
+      // Nothing of the card, and a login empty, so that only someone who knows the password
+      // gets in; the store's own slowness is no reason to show a lock the member never set.
+      this.bloqueio.loginSemPreenchimento = true;
+      // The start's own wait for a screen has run out by now: the login gets one of its own.
+      const naVista = telaNaVista(this.document);
+      await this.nav.navigateRoot('/login', { animated: false });
+      await naVista;
+      return false;
     }
+    if (exigido) return (await this.guarda()).liberarInicio(antesDaTela);
     this.bloqueio.liberado = true;
     void this.acompanharSeAtivo();
     return true;
