@@ -8,7 +8,6 @@ import {
   FakeDevice,
   FakeDeviceLock,
   esvaziarFila,
-  estado,
   provideFakePlatform,
 } from '../../testing/fakes';
 import { prazoDeInicio } from '../prazo-de-inicio';
