@@ -105,6 +105,17 @@ async function esperarEmCache(page: Page, origem: string, pasta: string): Promis
     .toEqual([]);
 }
 
+/**
+ * The manifest the worker hands new starts. It switches only after the new version's files are
+ * all in its caches, so a full cache alone does not yet mean the next start gets that version.
+ */
+function versaoMaisNova(page: Page, origem: string): Promise<string> {
+  return page.evaluate(async (url) => {
+    const estado = await (await fetch(url)).text();
+    return /^Latest manifest hash: (\S+)$/m.exec(estado)?.[1] ?? '';
+  }, `${origem}/ngsw/state`);
+}
+
 /** The version whose page and code files this start loaded, or what was mixed. */
 async function versaoAberta(page: Page, v1: Versao, v2: Versao): Promise<string> {
   const { main, carregados } = await page.evaluate(() => ({
@@ -183,6 +194,8 @@ for (const [servidor, porta, rota] of [
       await page.getByRole('button', { name: 'Acessar' }).click();
       await expect(nome(page)).toHaveText(emOrdem.nomeProfissional);
       await esperarEmCache(page, origem, PRIMEIRA);
+      await expect.poll(() => versaoMaisNova(page, origem)).not.toMatch(/^(?:none)?$/);
+      const manifestoV1 = await versaoMaisNova(page, origem);
 
       // nginx's root is switched by the shipped deploy script, as a host does.
       if (porta) apontar(link, SEGUNDA);
@@ -202,7 +215,12 @@ for (const [servidor, porta, rota] of [
         aberturas.push(await versaoAberta(page, v1, v2));
         expect(await rotasDoCodigo(page), `abertura ${vez + 1}`).toEqual([rota]);
         // The worker fetches the new version in the background after the first start.
-        if (aberturas[vez] === 'v1') await esperarEmCache(page, origem, SEGUNDA);
+        if (aberturas[vez] === 'v1') {
+          await esperarEmCache(page, origem, SEGUNDA);
+          await expect
+            .poll(() => versaoMaisNova(page, origem), { timeout: 35_000 })
+            .not.toBe(manifestoV1);
+        }
       }
       expect(erros).toEqual([]);
       expect([
