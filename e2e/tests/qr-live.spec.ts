@@ -351,8 +351,10 @@ test('costs the main thread little while the QR code is on view', async ({ page 
     description: JSON.stringify(medida),
   });
   console.log(`QR Code na vista, ms por segundo: ${JSON.stringify(medida)}`);
-  // The compositor moves the clock's digits and the sheen: the page itself does next to nothing
-  // each second (about 1 ms measured here, the idle tab bar a quarter of it). Bounds with room.
+  // The compositor moves the clock's digits and the sheen, but each frame it shows costs the page
+  // a small task: about 0.9 ms a second measured here (0.65 ms with the sheen off, Chromium's own
+  // timers most of it; 2.2 ms while the sheen crossed at 60 frames a second for 2.8 s of every 7).
+  // Bounds with room for a loaded machine.
   expect(medida.script).toBeLessThanOrEqual(0.5);
-  expect(medida.tarefa).toBeLessThanOrEqual(2.5);
+  expect(medida.tarefa).toBeLessThanOrEqual(1.5);
 });
