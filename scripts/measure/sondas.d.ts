@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 // What startup.mjs installs in every page it measures (instalarSondas) and reads back there.
 
-type CondicaoDaSonda = 'login' | 'cartao' | 'frente-branco';
+type CondicaoDaSonda = 'login' | 'cartao' | 'frente-branco' | 'bloqueio';
 
 interface MarcaDaSonda {
   /** performance.now() at the first frame where the condition held. */

@@ -258,6 +258,7 @@ function instalarSondas() {
           (p) => p.textContent.trim() === 'Página Frente',
         ),
       ),
+    bloqueio: () => visivel(document.querySelector('app-tela-de-bloqueio .desbloquear')),
   };
   window.__bench = {
     quando: (nome) =>
@@ -338,6 +339,31 @@ async function assentar(page) {
     }
     await pausa(2000);
   });
+}
+
+/**
+ * Turns the app's device lock on from its options screen, with Chromium's virtual platform
+ * authenticator as the phone's own unlock. Later tabs have no authenticator: the restarts are
+ * timed until the lock screen is drawn, before it asks for one.
+ * @param {Page} page
+ */
+async function ligarBloqueio(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await page.getByRole('tab', { name: 'Opções' }).click();
+  const chave = page.getByRole('switch', { name: 'Exigir o desbloqueio do aparelho' });
+  await chave.click();
+  await chave.and(page.locator('[aria-checked="true"]')).waitFor();
 }
 
 /** @type {(cdp: CDPSession, rate: number) => Promise<unknown>} */
@@ -506,10 +532,12 @@ const cenarios = {
    * @param {Bloqueio} bloqueio
    */
   async mesmoDiaBloqueado(navegador, lado, bloqueio) {
+    // WebAuthn takes no IP address for its relying party: the same server by its host name.
+    const noHost = { ...lado, url: lado.url?.replace('//127.0.0.1:', '//localhost:') };
     const tempos = await reiniciar(
       navegador,
-      lado,
-      tempoDoReinicio(lado, bloqueio.tela),
+      noHost,
+      tempoDoReinicio(noHost, bloqueio.tela),
       bloqueio.ligar,
     );
     return { t: mediana(tempos.slice(1)), tempos };
@@ -540,8 +568,7 @@ const lados = {
     cartao: 'cartao',
     cpf: CPF,
     senha: SENHA,
-    // The device lock's start is measured once the app has a lock: set `bloqueio` here to the
-    // step that turns it on and the probe condition of its screen (see docs/bench.md).
+    bloqueio: { ligar: ligarBloqueio, tela: 'bloqueio' },
   },
   'blank-flow': {
     www: construirBranco('blank-flow', opcoes.flow, opcoes['flow-www'], 'BLANK_FLOW_DIR', '--flow'),
