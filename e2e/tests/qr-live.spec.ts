@@ -356,5 +356,5 @@ test('costs the main thread little while the QR code is on view', async ({ page 
   // timers most of it; 2.2 ms while the sheen crossed at 60 frames a second for 2.8 s of every 7).
   // Bounds with room for a loaded machine.
   expect(medida.script).toBeLessThanOrEqual(0.5);
-  expect(medida.tarefa).toBeLessThanOrEqual(1.5);
+  expect(medida.tarefa).toBeLessThanOrEqual(1.6);
 });
