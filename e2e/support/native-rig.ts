@@ -2,10 +2,29 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { visibilidade } from './app';
+import { AppDoRig } from './rig/app';
 import { AppShortcutsDoRig } from './rig/app-shortcuts';
+import { BiometriaDoRig } from './rig/biometric-auth';
+import { FileOpenerDoRig } from './rig/file-opener';
+import { FileTransferDoRig } from './rig/file-transfer';
+import { FilesystemDoRig } from './rig/filesystem';
 import { KeepAwakeDoRig } from './rig/keep-awake';
-import type { PluginDoRig } from './rig/plugin-do-rig';
-import { BiometriaDoRig, METODOS_BIOMETRIA, PLUGIN_BIOMETRIA } from './rig/biometric-auth';
+import {
+  Rejeicao,
+  type ErroDoPlugin,
+  type Mensagem,
+  type PluginDoRig,
+  type RespostaDoPlugin,
+  type Sistema,
+  type TipoDePlugin,
+} from './rig/plugin-do-rig';
+import { PreferencesDoRig } from './rig/preferences';
+import { PrivacyScreenDoRig } from './rig/privacy-screen';
+import { ScreenBrightnessDoRig } from './rig/screen-brightness';
+import { ScreenOrientationDoRig } from './rig/screen-orientation';
+import { SecureStorageDoRig } from './rig/secure-storage';
+import { SplashScreenDoRig } from './rig/splash-screen';
+import { SystemBarsDoRig } from './rig/system-bars';
 
 /**
  * The app as Android's and iOS's web views run it: the bridge script Capacitor injects, the
@@ -15,7 +34,32 @@ import { BiometriaDoRig, METODOS_BIOMETRIA, PLUGIN_BIOMETRIA } from './rig/biome
  * device's does across a restart of the app.
  */
 
-export type Sistema = 'android' | 'ios';
+export type { Sistema } from './rig/plugin-do-rig';
+export { PASTA_DE_DADOS } from './rig/filesystem';
+export { BRILHO_INICIAL } from './rig/screen-brightness';
+
+/**
+ * The plugins the native side answers, each faked in a file of its own under rig/: every plugin
+ * the app ships, and Capacitor's own SystemBars, which the native bridge registers. A new one is
+ * a class that implements `PluginDoRig` in its own file, and its line here; the page gets its
+ * header in this order.
+ */
+const PLUGINS: TipoDePlugin[] = [
+  AppDoRig,
+  FilesystemDoRig,
+  FileTransferDoRig,
+  PreferencesDoRig,
+  ScreenOrientationDoRig,
+  SplashScreenDoRig,
+  FileOpenerDoRig,
+  ScreenBrightnessDoRig,
+  PrivacyScreenDoRig,
+  SecureStorageDoRig,
+  BiometriaDoRig,
+  SystemBarsDoRig,
+  KeepAwakeDoRig,
+  AppShortcutsDoRig,
+];
 
 const RAIZ = join(__dirname, '../..');
 const PONTE: Record<Sistema, string> = {
@@ -27,20 +71,6 @@ const ENDERECO_DO_APP: Record<Sistema, string> = {
   android: 'https://localhost',
   ios: 'capacitor://localhost',
 };
-const APP_ID = 'br.org.orvandel.carteiradigital';
-const VERSAO: string = JSON.parse(readFileSync(join(RAIZ, 'package.json'), 'utf8')).version;
-const BUILD = String(
-  VERSAO.split('.')
-    .map(Number)
-    .reduce((total, parte) => total * 100 + parte, 0),
-);
-/** Where the filesystem plugin's DATA directory lies: the app's files, the Documents folder. */
-export const PASTA_DE_DADOS: Record<Sistema, string> = {
-  android: `file:///data/user/0/${APP_ID}/files/`,
-  ios: 'file:///var/mobile/Containers/Data/Application/5F0C2B7E-1D2A-4C55-9A61-2B8E1C3F4D90/Documents/',
-};
-/** The level each system's brightness plugin reports before the app changes it. */
-export const BRILHO_INICIAL: Record<Sistema, number> = { android: -1, ios: 0.42 };
 
 type Retorno = 'promise' | 'callback' | 'none';
 interface Metodo {
@@ -58,120 +88,14 @@ const DA_BASE: Metodo[] = [
   { name: 'requestPermissions', rtype: 'promise' },
 ];
 
-/** The methods each plugin's native code declares, as read from its Android and iOS sources. */
-const METODOS: Record<string, Record<Sistema, string[]> & { callbacks?: string[] }> = {
-  App: {
-    android: [
-      'exitApp',
-      'getAppLanguage',
-      'getInfo',
-      'getLaunchUrl',
-      'getState',
-      'minimizeApp',
-      'toggleBackButtonHandler',
-    ],
-    ios: [
-      'exitApp',
-      'getInfo',
-      'getAppLanguage',
-      'getLaunchUrl',
-      'getState',
-      'minimizeApp',
-      'toggleBackButtonHandler',
-    ],
-  },
-  Filesystem: {
-    android: [
-      'appendFile',
-      'copy',
-      'deleteFile',
-      'downloadFile',
-      'getUri',
-      'mkdir',
-      'readFile',
-      'readFileInChunks',
-      'readdir',
-      'rename',
-      'rmdir',
-      'stat',
-      'writeFile',
-    ],
-    ios: [
-      'readFile',
-      'readFileInChunks',
-      'writeFile',
-      'appendFile',
-      'deleteFile',
-      'mkdir',
-      'rmdir',
-      'readdir',
-      'getUri',
-      'stat',
-      'rename',
-      'copy',
-      'downloadFile',
-    ],
-    callbacks: ['readFileInChunks'],
-  },
-  FileTransfer: { android: ['downloadFile', 'uploadFile'], ios: ['downloadFile', 'uploadFile'] },
-  Preferences: {
-    android: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
-    ios: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
-  },
-  ScreenOrientation: {
-    android: ['orientation', 'lock', 'unlock'],
-    ios: ['orientation', 'lock', 'unlock'],
-  },
-  SplashScreen: { android: ['show', 'hide'], ios: ['show', 'hide'] },
-  FileOpener: { android: ['open'], ios: ['open'] },
-  ScreenBrightness: {
-    android: ['getBrightness', 'setBrightness'],
-    ios: ['setBrightness', 'getBrightness'],
-  },
-  PrivacyScreen: {
-    android: ['enable', 'disable', 'isEnabled'],
-    ios: ['enable', 'disable', 'isEnabled'],
-  },
-  SecureStorage: {
-    android: [
-      'internalSetItem',
-      'internalGetItem',
-      'internalRemoveItem',
-      'internalClearItemsWithPrefix',
-      'internalGetPrefixedKeys',
-    ],
-    ios: [
-      'setSynchronizeKeychain',
-      'internalSetItem',
-      'internalGetItem',
-      'internalRemoveItem',
-      'internalClearItemsWithPrefix',
-      'internalGetPrefixedKeys',
-    ],
-  },
-  [PLUGIN_BIOMETRIA]: METODOS_BIOMETRIA,
-  // Capacitor's own, registered by the native bridge on both systems.
-  SystemBars: {
-    android: ['setStyle', 'show', 'hide', 'setAnimation'],
-    ios: ['setStyle', 'setAnimation', 'show', 'hide'],
-  },
-};
-
-/** Plugins whose fake native side lives in a file of its own under rig/, one per phone. */
-const criarPlugins = (): PluginDoRig[] => [new KeepAwakeDoRig(), new AppShortcutsDoRig()];
-const DO_RIG: Record<string, Record<Sistema, string[]>> = Object.fromEntries(
-  criarPlugins().map((p) => [p.nome, p.metodos]),
-);
-
-function cabecalhos(sistema: Sistema) {
-  const todos: typeof METODOS = { ...METODOS, ...DO_RIG };
-  return Object.entries(todos).map(([name, m]) => ({
-    name,
+function cabecalhos(plugins: readonly PluginDoRig[], sistema: Sistema) {
+  return plugins.map((p) => ({
+    name: p.nome,
     methods: [
       ...DA_BASE,
-      ...m[sistema].map((metodo) => ({
+      ...p.metodos[sistema].map((metodo) => ({
         name: metodo,
-        rtype: m.callbacks?.includes(metodo) ? 'callback' : 'promise',
+        rtype: p.callbacks?.includes(metodo) ? 'callback' : 'promise',
       })),
     ].map(({ name, rtype }) => (rtype === 'none' ? { name } : { name, rtype })),
   }));
@@ -189,24 +113,6 @@ export interface Chamada {
   naoImplementada?: boolean;
 }
 
-interface Mensagem {
-  callbackId: string;
-  pluginId: string;
-  methodName: string;
-  options?: Record<string, unknown>;
-  type?: string;
-  carga: number;
-  tela: string | null;
-}
-
-interface Erro {
-  message: string;
-  code?: string;
-  data?: Record<string, unknown>;
-}
-
-type Resposta = { data?: Record<string, unknown> } | { error: Erro } | 'sem-resposta';
-
 interface Ouvinte {
   plugin: string;
   evento: string;
@@ -214,38 +120,51 @@ interface Ouvinte {
   carga: number;
 }
 
-class Rejeicao extends Error {
-  constructor(readonly erro: Erro) {
-    super(erro.message);
-  }
-}
-
 /** Stands in for the native side of one phone; install it on a context before the page opens. */
 export class NativeRig {
   readonly chamadas: Chamada[] = [];
-  /** Preferences (SharedPreferences / UserDefaults), by key as the app gives it. */
-  readonly preferencias = new Map<string, string>();
-  /** The secure-storage plugin's Keystore / Keychain items, by prefixed key. */
-  readonly chaveiro = new Map<string, string>();
-  /** Files by their file:// address. */
+  /** Files by their file:// address, shared by the plugins that write, read and open them. */
   readonly arquivos = new Map<string, Buffer>();
-  brilho: number;
-  /** The system has no app to open the file with (Android) or cannot show the preview (iOS). */
-  falhaAoAbrir = false;
   /** Methods ("Plugin.method") whose calls are never answered, as by a native side that hangs. */
   readonly semResposta = new Set<string>();
-  /** Calls of each page load that are still waiting for the iOS preview to close. */
-  private readonly visualizadores: Mensagem[] = [];
   private readonly ouvintes: Ouvinte[] = [];
   private cargaAtual = 0;
-  private readonly plugins = criarPlugins();
-
-  /** The device-authentication plugin's native side. */
-  readonly biometria: BiometriaDoRig;
+  private readonly plugins: PluginDoRig[];
 
   constructor(readonly sistema: Sistema) {
-    this.brilho = BRILHO_INICIAL[sistema];
-    this.biometria = new BiometriaDoRig(sistema);
+    this.plugins = PLUGINS.map((Tipo) => new Tipo({ sistema, arquivos: this.arquivos }));
+  }
+
+  /** Preferences (SharedPreferences / UserDefaults), by key as the app gives it. */
+  get preferencias(): Map<string, string> {
+    return this.plugin(PreferencesDoRig).valores;
+  }
+
+  /** The secure-storage plugin's Keystore / Keychain items, by prefixed key. */
+  get chaveiro(): Map<string, string> {
+    return this.plugin(SecureStorageDoRig).itens;
+  }
+
+  /** The device-authentication plugin's native side. */
+  get biometria(): BiometriaDoRig {
+    return this.plugin(BiometriaDoRig);
+  }
+
+  get brilho(): number {
+    return this.plugin(ScreenBrightnessDoRig).brilho;
+  }
+
+  set brilho(valor: number) {
+    this.plugin(ScreenBrightnessDoRig).brilho = valor;
+  }
+
+  /** The system has no app to open the file with (Android) or cannot show the preview (iOS). */
+  get falhaAoAbrir(): boolean {
+    return this.plugin(FileOpenerDoRig).falhaAoAbrir;
+  }
+
+  set falhaAoAbrir(falha: boolean) {
+    this.plugin(FileOpenerDoRig).falhaAoAbrir = falha;
   }
 
   async instalar(context: BrowserContext): Promise<void> {
@@ -253,9 +172,11 @@ export class NativeRig {
     await context.addInitScript({ content: this.scriptDaPagina() });
   }
 
-  /** The fake native side of a plugin kept under rig/. */
-  plugin<T extends PluginDoRig>(tipo: new () => T): T {
-    return this.plugins.find((p) => p instanceof tipo) as T;
+  /** The fake native side of one plugin, as this phone's rig made it. */
+  plugin<T extends PluginDoRig>(tipo: TipoDePlugin<T>): T {
+    const plugin = this.plugins.find((p): p is T => p instanceof tipo);
+    if (!plugin) throw new Error(`${tipo.name} não está entre os plugins do rig`);
+    return plugin;
   }
 
   /** The calls of one plugin (and method), in order. */
@@ -278,20 +199,14 @@ export class NativeRig {
     );
     if (alvos.length === 0) this.doRig(plugin)?.reter?.(evento, data ?? {});
     for (const o of alvos) {
-      await page.evaluate(
-        (r) =>
-          (
-            window as unknown as { Capacitor: { fromNative(r: unknown): void } }
-          ).Capacitor.fromNative(r),
-        {
-          callbackId: o.callbackId,
-          pluginId: plugin,
-          methodName: 'addListener',
-          save: true,
-          success: true,
-          ...(data === undefined ? {} : { data }),
-        },
-      );
+      await entregar(page, {
+        callbackId: o.callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        ...(data === undefined ? {} : { data }),
+      });
     }
     return alvos.length;
   }
@@ -339,21 +254,10 @@ export class NativeRig {
 
   /** The member closes iOS's document preview: the opener's call resolves then. */
   async fecharVisualizador(page: Page): Promise<void> {
-    for (const m of this.visualizadores.splice(0)) {
+    for (const m of this.plugin(FileOpenerDoRig).fecharVisualizador()) {
       if (m.carga !== this.cargaAtual) continue;
-      await page.evaluate(
-        (r) =>
-          (
-            window as unknown as { Capacitor: { fromNative(r: unknown): void } }
-          ).Capacitor.fromNative(r),
-        {
-          callbackId: m.callbackId,
-          pluginId: m.pluginId,
-          methodName: m.methodName,
-          success: true,
-          data: {},
-        },
-      );
+      const { callbackId, pluginId, methodName } = m;
+      await entregar(page, { callbackId, pluginId, methodName, success: true, data: {} });
     }
   }
 
@@ -370,7 +274,8 @@ export class NativeRig {
            };`
         : `window.webkit = { messageHandlers: { bridge: { postMessage: function (dados) { enviar(dados); } } } };
            window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`;
-    const plugins = cabecalhos(sistema)
+    const todos = cabecalhos(this.plugins, sistema);
+    const plugins = todos
       .map(
         (h) => `(function (w) {
   var a = (w.Capacitor = w.Capacitor || {});
@@ -417,7 +322,7 @@ export class NativeRig {
 })();
 ${readFileSync(join(RAIZ, PONTE[sistema]), 'utf8')}
 ${plugins}
-window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
+window.Capacitor.PluginHeaders = ${JSON.stringify(todos)};
 `;
   }
 
@@ -434,7 +339,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
       tela: m.tela,
     };
     this.chamadas.push(chamada);
-    let resposta: Resposta;
+    let resposta: RespostaDoPlugin;
     try {
       resposta = await this.responder(m, chamada);
     } catch (erro) {
@@ -472,7 +377,7 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
    * Android sends `{message, code, data}`; iOS merges the data's keys with the message, the
    * code and `errorMessage` at the top level.
    */
-  private formaDoErro(erro: Erro): Record<string, unknown> {
+  private formaDoErro(erro: ErroDoPlugin): Record<string, unknown> {
     if (this.sistema === 'android') {
       return {
         message: erro.message,
@@ -488,10 +393,10 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
     };
   }
 
-  private async responder(m: Mensagem, chamada: Chamada): Promise<Resposta> {
+  private async responder(m: Mensagem, chamada: Chamada): Promise<RespostaDoPlugin> {
     const o = chamada.opcoes;
-    const metodos = METODOS[m.pluginId] ?? DO_RIG[m.pluginId];
-    if (!metodos) {
+    const plugin = this.doRig(m.pluginId);
+    if (!plugin) {
       // Android's bridge answers an unknown plugin; iOS's only logs it.
       if (this.sistema === 'ios') return 'sem-resposta';
       return { error: { message: `unable to find plugin : ${m.pluginId}` } };
@@ -517,192 +422,21 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(cabecalhos(sistema))};
         return {};
     }
     if (this.semResposta.has(`${m.pluginId}.${m.methodName}`)) return 'sem-resposta';
-    const resposta = await this.doPlugin(m, o);
+    const resposta = await plugin.responder(m.methodName, o, m);
     if (resposta === undefined) {
       chamada.naoImplementada = true;
       return { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } };
     }
     return resposta;
   }
+}
 
-  /** Each plugin method the app may call, answered as its native code answers it. */
-  private async doPlugin(m: Mensagem, o: Record<string, unknown>): Promise<Resposta | undefined> {
-    const texto = (nome: string) => (typeof o[nome] === 'string' ? (o[nome] as string) : undefined);
-    switch (`${m.pluginId}.${m.methodName}`) {
-      case 'Preferences.get':
-        return { data: { value: this.preferencias.get(String(o['key'])) ?? null } };
-      case 'Preferences.set':
-        this.preferencias.set(String(o['key']), String(o['value']));
-        return {};
-      case 'Preferences.remove':
-        this.preferencias.delete(String(o['key']));
-        return {};
-      case 'Preferences.keys':
-        return { data: { keys: [...this.preferencias.keys()] } };
-      case 'Preferences.clear':
-        this.preferencias.clear();
-        return {};
-
-      case 'SecureStorage.internalGetItem': {
-        const chave = this.chaveSegura(o);
-        return { data: { data: this.chaveiro.get(chave) ?? null } };
-      }
-      case 'SecureStorage.internalSetItem': {
-        const chave = this.chaveSegura(o);
-        const dados = texto('data');
-        if (dados === undefined) {
-          throw new Rejeicao({
-            message: 'The data in the store is in an invalid format',
-            code: 'invalidData',
-          });
-        }
-        this.chaveiro.set(chave, dados);
-        return {};
-      }
-      case 'SecureStorage.internalRemoveItem': {
-        const chave = this.chaveSegura(o);
-        return { data: { success: this.chaveiro.delete(chave) } };
-      }
-      case 'SecureStorage.internalGetPrefixedKeys': {
-        const prefixo = texto('prefix') ?? '';
-        return { data: { keys: [...this.chaveiro.keys()].filter((k) => k.startsWith(prefixo)) } };
-      }
-      case 'SecureStorage.internalClearItemsWithPrefix': {
-        const prefixo = texto('prefix') ?? '';
-        for (const k of [...this.chaveiro.keys()])
-          if (k.startsWith(prefixo)) this.chaveiro.delete(k);
-        return {};
-      }
-
-      case 'Filesystem.getUri': {
-        const caminho = texto('path') ?? '';
-        if (o['directory'] !== 'DATA') return undefined;
-        return { data: { uri: PASTA_DE_DADOS[this.sistema] + caminho.replace(/^\/+/, '') } };
-      }
-      case 'Filesystem.readFile': {
-        const caminho = texto('path') ?? '';
-        const conteudo = o['directory'] === undefined ? this.arquivos.get(caminho) : undefined;
-        if (!conteudo) {
-          throw new Rejeicao({
-            message: `'readFile' failed because file at '${caminho}' does not exist.`,
-            code: 'OS-PLUG-FILE-0008',
-          });
-        }
-        const inicio = Number(o['offset'] ?? 0);
-        const fim = o['length'] === undefined ? conteudo.length : inicio + Number(o['length']);
-        return { data: { data: conteudo.subarray(inicio, fim).toString('base64') } };
-      }
-
-      case 'FileTransfer.downloadFile':
-        return this.baixar(o);
-
-      case 'FileOpener.open': {
-        const caminho = texto('filePath') ?? '';
-        if (!this.arquivos.has(caminho)) {
-          throw new Rejeicao(
-            this.sistema === 'android'
-              ? { message: 'File not found', code: '9' }
-              : { message: 'File does not exist', code: '9' },
-          );
-        }
-        if (this.falhaAoAbrir) {
-          throw new Rejeicao(
-            this.sistema === 'android'
-              ? {
-                  message: `Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW dat=content://${APP_ID}.fileprovider/files/... typ=${String(o['contentType'])} flg=0x1 }`,
-                  code: '8',
-                }
-              : { message: 'Failed to open the file preview', code: '8' },
-          );
-        }
-        // iOS's preview answers when the member closes it; Android's intent at once.
-        if (this.sistema === 'ios' && o['openWithDefault'] !== false) {
-          this.visualizadores.push(m);
-          return 'sem-resposta';
-        }
-        return {};
-      }
-
-      case 'ScreenBrightness.getBrightness':
-        return { data: { brightness: this.brilho } };
-      case 'ScreenBrightness.setBrightness':
-        this.brilho = Number(o['brightness']);
-        return {};
-
-      case 'App.getInfo':
-        return { data: { name: 'Carteira Digital', id: APP_ID, build: BUILD, version: VERSAO } };
-      case 'App.exitApp':
-        return {};
-      case 'ScreenOrientation.unlock':
-        return {};
-      case 'SplashScreen.hide':
-        return {};
-      case 'SystemBars.setStyle':
-        return {};
-      case 'PrivacyScreen.enable':
-        return { data: { success: true } };
-      default:
-        return (
-          this.doRig(m.pluginId)?.responder(m.methodName, o) ??
-          this.biometria.responder(m.pluginId, m.methodName, o)
-        );
-    }
-  }
-
-  private chaveSegura(o: Record<string, unknown>): string {
-    const chave = o['prefixedKey'];
-    if (typeof chave !== 'string' || !chave) {
-      throw new Rejeicao({ message: 'Missing or empty key param', code: 'missingKey' });
-    }
-    return chave;
-  }
-
-  /**
-   * The transfer plugin's download: a GET from the device (here, this process, over loopback),
-   * the body saved at the given address; an HTTP error status or a failed connection rejects
-   * with the plugin's codes, the status and the URL in its data.
-   */
-  private async baixar(o: Record<string, unknown>): Promise<Resposta> {
-    const url = String(o['url'] ?? '');
-    const destino = String(o['path'] ?? '');
-    if (!url || !destino) {
-      throw new Rejeicao({
-        message: "The method's input parameters aren't valid.",
-        code: 'OS-PLUG-FLTR-0004',
-        data: { code: 'OS-PLUG-FLTR-0004', message: "The method's input parameters aren't valid." },
-      });
-    }
-    let resposta: Response;
-    try {
-      resposta = await fetch(url, {
-        signal: AbortSignal.timeout(Number(o['connectTimeout'] ?? 60_000)),
-      });
-    } catch {
-      const data = {
-        code: 'OS-PLUG-FLTR-0008',
-        message: 'Failed to connect to server.',
-        source: url,
-        target: destino,
-      };
-      throw new Rejeicao({ message: data.message, code: data.code, data });
-    }
-    const corpo = Buffer.from(await resposta.arrayBuffer());
-    if (!resposta.ok) {
-      const message = `HTTP error: ${resposta.status} - ${resposta.statusText}`;
-      const data = {
-        code: 'OS-PLUG-FLTR-0010',
-        message,
-        source: url,
-        target: destino,
-        httpStatus: resposta.status,
-        body: corpo.toString('utf8'),
-        exception: message,
-      };
-      throw new Rejeicao({ message, code: data.code, data });
-    }
-    this.arquivos.set(destino, corpo);
-    return { data: { path: destino } };
-  }
+/** Answers a kept call on the page now loaded, as the native bridge's `fromNative` does. */
+async function entregar(page: Page, resposta: Record<string, unknown>): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { Capacitor: { fromNative(r: unknown): void } };
+    w.Capacitor.fromNative(r);
+  }, resposta);
 }
 
 /** Each system with the user agent its web view reports. */

@@ -1,5 +1,4 @@
-import type { Sistema } from '../native-rig';
-import type { PluginDoRig, RespostaDoPlugin } from './plugin-do-rig';
+import { nosDoisSistemas, type PluginDoRig, type RespostaDoPlugin } from './plugin-do-rig';
 
 /**
  * `@capawesome/capacitor-app-shortcuts`. Its "click" event (`{ shortcutId }`) goes out with
@@ -10,12 +9,8 @@ import type { PluginDoRig, RespostaDoPlugin } from './plugin-do-rig';
  * statically and never calls them.
  */
 export class AppShortcutsDoRig implements PluginDoRig {
-  static readonly NOME = 'AppShortcuts';
-  readonly nome = AppShortcutsDoRig.NOME;
-  readonly metodos: Record<Sistema, string[]> = {
-    android: ['get', 'set', 'clear'],
-    ios: ['get', 'set', 'clear'],
-  };
+  readonly nome = 'AppShortcuts';
+  readonly metodos = nosDoisSistemas(['get', 'set', 'clear']);
   private readonly retidos: Record<string, unknown>[] = [];
   private dinamicos: unknown[] = [];
 

@@ -1,31 +1,20 @@
-import type { Sistema } from '../native-rig';
-
-/**
- * The device-authentication plugin's native side, as its Android (BiometricAuthNative.java,
- * AuthActivity.java) and iOS (BiometricAuthNative.swift) code answers.
- */
-
-export const PLUGIN_BIOMETRIA = 'BiometricAuthNative';
-
-/** The methods its native code declares, the same on both systems. */
-export const METODOS_BIOMETRIA: Record<Sistema, string[]> = {
-  android: ['checkBiometry', 'internalAuthenticate'],
-  ios: ['checkBiometry', 'internalAuthenticate'],
-};
+import {
+  nosDoisSistemas,
+  type Aparelho,
+  type ErroDoPlugin,
+  type PluginDoRig,
+  type RespostaDoPlugin,
+  type Sistema,
+} from './plugin-do-rig';
 
 /** How the next system prompt ends. */
 export type DesfechoDaBiometria = 'sucesso' | 'cancelado' | 'falha' | 'bloqueio';
-
-interface Erro {
-  message: string;
-  code: string;
-}
 
 /**
  * Each ending as each system's code rejects it: Android maps BiometricPrompt's error numbers to
  * the plugin's codes, iOS its LAError codes; the messages are the systems' own.
  */
-const REJEICOES: Record<Exclude<DesfechoDaBiometria, 'sucesso'>, Record<Sistema, Erro>> = {
+const REJEICOES: Record<Exclude<DesfechoDaBiometria, 'sucesso'>, Record<Sistema, ErroDoPlugin>> = {
   cancelado: {
     android: { message: 'Authentication canceled by user.', code: 'userCancel' },
     ios: { message: 'Authentication canceled.', code: 'userCancel' },
@@ -44,15 +33,20 @@ const REJEICOES: Record<Exclude<DesfechoDaBiometria, 'sucesso'>, Record<Sistema,
   },
 };
 
-const SEM_BLOQUEIO: Record<Sistema, Erro> = {
+const SEM_BLOQUEIO: Record<Sistema, ErroDoPlugin> = {
   // BiometricPrompt's ERROR_NO_DEVICE_CREDENTIAL; LAError.passcodeNotSet.
   android: { message: 'No PIN, pattern, or password set.', code: 'noDeviceCredential' },
   ios: { message: 'Passcode not set.', code: 'passcodeNotSet' },
 };
 
-export type RespostaDoPlugin = { data?: Record<string, unknown> } | { error: Erro };
-
-export class BiometriaDoRig {
+/**
+ * `@aparajita/capacitor-biometric-auth`'s native side, as its Android (BiometricAuthNative.java,
+ * AuthActivity.java) and iOS (BiometricAuthNative.swift) code answers.
+ */
+export class BiometriaDoRig implements PluginDoRig {
+  readonly nome = 'BiometricAuthNative';
+  /** The methods its native code declares, the same on both systems. */
+  readonly metodos = nosDoisSistemas(['checkBiometry', 'internalAuthenticate']);
   /** The device has a PIN, pattern or passcode. */
   aparelhoProtegido = true;
   /** The endings of the next prompts, in order; `sucesso` once none is left. */
@@ -60,15 +54,13 @@ export class BiometriaDoRig {
   /** The options of each prompt shown. */
   readonly pedidos: Record<string, unknown>[] = [];
 
-  constructor(private readonly sistema: Sistema) {}
+  private readonly sistema: Sistema;
 
-  /** The answer to one call, or undefined when the call is not this plugin's. */
-  responder(
-    plugin: string,
-    metodo: string,
-    opcoes: Record<string, unknown>,
-  ): RespostaDoPlugin | undefined {
-    if (plugin !== PLUGIN_BIOMETRIA) return undefined;
+  constructor(aparelho: Aparelho) {
+    this.sistema = aparelho.sistema;
+  }
+
+  responder(metodo: string, opcoes: Record<string, unknown>): RespostaDoPlugin | undefined {
     if (metodo === 'checkBiometry') return { data: this.verificar() };
     if (metodo !== 'internalAuthenticate') return undefined;
     this.pedidos.push(opcoes);

@@ -1,5 +1,4 @@
-import type { Sistema } from '../native-rig';
-import type { PluginDoRig, RespostaDoPlugin } from './plugin-do-rig';
+import { nosDoisSistemas, type PluginDoRig, type RespostaDoPlugin } from './plugin-do-rig';
 
 /**
  * `@capacitor-community/keep-awake`: Android adds or clears the window's FLAG_KEEP_SCREEN_ON,
@@ -7,12 +6,8 @@ import type { PluginDoRig, RespostaDoPlugin } from './plugin-do-rig';
  * until changed, across a reload of the page too, as the window's does.
  */
 export class KeepAwakeDoRig implements PluginDoRig {
-  static readonly NOME = 'KeepAwake';
-  readonly nome = KeepAwakeDoRig.NOME;
-  readonly metodos: Record<Sistema, string[]> = {
-    android: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
-    ios: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
-  };
+  readonly nome = 'KeepAwake';
+  readonly metodos = nosDoisSistemas(['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake']);
   /** Whether the screen is kept on now. */
   acesa = false;
 
