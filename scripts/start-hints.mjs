@@ -9,6 +9,9 @@
 //   is called; about two thirds of the main script run at every start, so those compiles held up
 //   the first screen on a slow phone. A first line `//# allFunctionsCalledOnLoad` has the whole
 //   script compiled while it streams in, off the main thread. Other engines read a comment.
+//   It has a price: the third of the script that a start never calls is compiled too, about
+//   330 kB more JavaScript heap once the card shows (1.15x blank-flow's against 1.09x without
+//   it), for a same-day restart with a fifth less main-thread work (0.92x against 1.14x).
 // The hashes of the rewritten files in the service worker's manifest are written again, or the
 // worker would refuse the version as damaged.
 import { createHash } from 'node:crypto';
