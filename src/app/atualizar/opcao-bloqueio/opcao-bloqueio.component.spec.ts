@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { UnlockResult } from '../../../platform/ports/device-lock';
 import { CHAVE_BLOQUEIO } from '../../../services/bloqueio-do-aparelho';
 import { FakeCredentialStore, FakeDeviceLock, provideFakePlatform } from '../../../testing/fakes';
-import { Trava } from '../../bloqueio/trava';
+import { Trava } from '../../inicio/trava';
 import {
   AVISO_NAO_GUARDADO,
   AVISO_SEM_BLOQUEIO,

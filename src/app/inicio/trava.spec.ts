@@ -10,10 +10,10 @@ import {
   esvaziarFila,
   provideFakePlatform,
 } from '../../testing/fakes';
-import { prazoDeInicio } from '../prazo-de-inicio';
-import { PrimeiraTela, type Periodo } from '../primeira-tela';
-import { LIMITE_SEGUNDO_PLANO_MS } from './guarda';
-import { AVISO_FALHA } from './tela-de-bloqueio';
+import { prazoDeInicio } from './prazo-de-inicio';
+import { PrimeiraTela, type Periodo } from './primeira-tela';
+import { LIMITE_SEGUNDO_PLANO_MS } from '../bloqueio/guarda';
+import { AVISO_FALHA } from '../bloqueio/tela-de-bloqueio';
 import { Trava } from './trava';
 
 describe('Trava', () => {

@@ -1,14 +1,14 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { respostaCompleta } from '../testing/carteiras';
+import { respostaCompleta } from '../../testing/carteiras';
 import {
   FakeAppStore,
   FakeCredentialStore,
   FakeSealedStore,
   esvaziarFila,
   provideFakePlatform,
-} from '../testing/fakes';
-import { CarteiraProfissional } from '../services/carteira-profissional';
+} from '../../testing/fakes';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { PrimeiraTela, provideLeiturasAntecipadas } from './primeira-tela';
 
 const CHAVE = 'carteiraProfissional22/12/2026';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { respostaCompleta } from '../testing/carteiras';
+import { respostaCompleta } from '../../testing/carteiras';
 import {
   FakeAppStore,
   FakeAppSwitcherPrivacy,
@@ -11,10 +11,10 @@ import {
   FakeStatusBar,
   esvaziarFila,
   provideFakePlatform,
-} from '../testing/fakes';
-import { CarteiraProfissional } from '../services/carteira-profissional';
-import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
-import { STATUS_BAR } from '../platform/ports/status-bar';
+} from '../../testing/fakes';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import { APP_SWITCHER_PRIVACY } from '../../platform/ports/app-switcher-privacy';
+import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { AppComponent } from './app';
 import { LIMITE_INICIO_MS } from './prazo-de-inicio';
 import { LIMITE_TELA_NA_VISTA_MS } from './tela-na-vista';

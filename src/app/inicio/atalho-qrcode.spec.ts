@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CONFIGURACAO } from '../environments/configuracao';
-import { respostaCompleta } from '../testing/carteiras';
-import { CONFIG_TESTE } from '../testing/configuracao';
+import { CONFIGURACAO } from '../../environments/configuracao';
+import { respostaCompleta } from '../../testing/carteiras';
+import { CONFIG_TESTE } from '../../testing/configuracao';
 import {
   FakeAppShortcuts,
   FakeAppStore,
@@ -11,9 +11,9 @@ import {
   FakeSealedStore,
   esvaziarFila,
   provideFakePlatform,
-} from '../testing/fakes';
+} from '../../testing/fakes';
 import { AppComponent } from './app';
-import { AppRoutingModule } from './app.routes';
+import { AppRoutingModule } from '../app.routes';
 import { AtalhoQrCode } from './atalho-qrcode';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
