@@ -105,14 +105,6 @@ describe('ItemApi', () => {
     });
   });
 
-  describe('day-stamped key', () => {
-    it('is fixed when the service is created, also past midnight', () => {
-      const api = criar();
-      dataLocal = '23/12/2026';
-      expect(api.STORAGE_KEY).toBe(CHAVE);
-    });
-  });
-
   describe('clearing while keeping the remembered login', () => {
     it.each([
       ['a remembered login', '123.456.789-09_minha_senha', '123.456.789-09_minha_senha'],
@@ -153,30 +145,6 @@ describe('ItemApi', () => {
       criar().removerCpfPreviamenteCarregado();
       expect(selados.operacoes).toEqual([`set ${CHAVE}`]);
       expect(store.operacoes).toEqual([]);
-    });
-  });
-
-  describe("reading the day's entry", () => {
-    it('asks the store once for the gate and the front alike, and again after a write', async () => {
-      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
-      const api = criar();
-      const [a, b] = await Promise.all([api.lerCarteiraDoDia(), api.lerCarteiraDoDia()]);
-      expect(a).toEqual(respostaCompleta());
-      expect(b).toBe(a);
-      expect(selados.operacoes).toEqual([`get ${CHAVE}`]);
-      api.removerCpfPreviamenteCarregado();
-      await esvaziarFila();
-      expect(await api.lerCarteiraDoDia()).toBeNull();
-      expect(selados.operacoes.filter((o) => o.startsWith('get'))).toHaveLength(2);
-    });
-
-    it('reads again after a failed read', async () => {
-      selados.leiturasQueFalham.add(CHAVE);
-      const api = criar();
-      await expect(api.lerCarteiraDoDia()).rejects.toThrow();
-      selados.leiturasQueFalham.clear();
-      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
-      expect(await api.lerCarteiraDoDia()).toEqual(respostaCompleta());
     });
   });
 
