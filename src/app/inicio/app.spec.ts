@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { respostaCompleta } from '../../testing/carteiras';
 import {
   FakeAppStore,
@@ -13,6 +12,8 @@ import {
   provideFakePlatform,
 } from '../../testing/fakes';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
+import type { FakeNav } from '../../testing/fake-nav';
+import { fakesDeTela } from '../../testing/fakes-de-tela';
 import { APP_SWITCHER_PRIVACY } from '../../platform/ports/app-switcher-privacy';
 import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { AppComponent } from './app';
@@ -27,7 +28,7 @@ describe('AppComponent start-up gate', () => {
   let store: FakeAppStore;
   let selados: FakeSealedStore;
   let credenciais: FakeCredentialStore;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let device: FakeDevice;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
@@ -37,7 +38,8 @@ describe('AppComponent start-up gate', () => {
     selados = new FakeSealedStore();
     credenciais = new FakeCredentialStore();
     credenciais.dados.set('username_password', '123.456.789-09_x');
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    const telas = fakesDeTela(['nav']);
+    ({ nav } = telas);
     device = new FakeDevice();
     log = vi.fn();
     http = vi.fn();
@@ -52,7 +54,7 @@ describe('AppComponent start-up gate', () => {
           http,
           clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
         }),
-        { provide: NavController, useValue: nav },
+        ...telas.providers,
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CONFIGURACAO } from '../../environments/configuracao';
 import { respostaCompleta } from '../../testing/carteiras';
 import { CONFIG_TESTE } from '../../testing/configuracao';
+import { FakeNav } from '../../testing/fake-nav';
+import { fakesDeTela } from '../../testing/fakes-de-tela';
 import {
   FakeAppShortcuts,
   FakeAppStore,
@@ -25,9 +26,7 @@ describe('the QR Code shortcut', () => {
   let atalhos: FakeAppShortcuts;
   let store: FakeAppStore;
   let selados: FakeSealedStore;
-  let nav: {
-    navigateRoot: ReturnType<typeof vi.fn<(url: string, opcoes?: object) => Promise<boolean>>>;
-  };
+  let nav: FakeNav;
   let router: Router;
 
   beforeEach(() => {
@@ -36,11 +35,8 @@ describe('the QR Code shortcut', () => {
     selados = new FakeSealedStore();
     const credenciais = new FakeCredentialStore();
     credenciais.dados.set('username_password', '123.456.789-09_x');
-    nav = {
-      navigateRoot: vi.fn((url: string, _opcoes?: object) =>
-        TestBed.inject(Router).navigateByUrl(url, { replaceUrl: true }),
-      ),
-    };
+    const telas = fakesDeTela(['nav'], { nav: new FakeNav(() => TestBed.inject(Router)) });
+    ({ nav } = telas);
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform({
@@ -51,7 +47,7 @@ describe('the QR Code shortcut', () => {
           clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
         }),
         provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
-        { provide: NavController, useValue: nav },
+        ...telas.providers,
         { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });

@@ -14,13 +14,13 @@ const FALHA = 'Não foi possível confirmar que é você. A opção ficou como e
 describe('OpcaoBloqueioComponent', () => {
   let credenciais: FakeCredentialStore;
   let deviceLock: FakeDeviceLock;
-  let trava: { acompanharSeAtivo: ReturnType<typeof vi.fn> };
+  let trava: { acompanharSeAtivo: ReturnType<typeof vi.fn<Trava['acompanharSeAtivo']>> };
   let fixture: ComponentFixture<OpcaoBloqueioComponent>;
 
   beforeEach(() => {
     credenciais = new FakeCredentialStore();
     deviceLock = new FakeDeviceLock();
-    trava = { acompanharSeAtivo: vi.fn(() => Promise.resolve()) };
+    trava = { acompanharSeAtivo: vi.fn<Trava['acompanharSeAtivo']>(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform({ credenciais, trava: deviceLock }),

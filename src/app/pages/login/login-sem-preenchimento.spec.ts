@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
 import { CHAVE_LOGIN_LEMBRADO } from '../../../services/estado-local';
-import { FakeAvisos } from '../../../testing/fake-avisos';
-import { FakeNav } from '../../../testing/fake-nav';
 import { FakeCredentialStore, esvaziarFila, provideFakePlatform } from '../../../testing/fakes';
-import { Avisos } from '../../shared/avisos/avisos';
+import { fakesDeTela } from '../../../testing/fakes-de-tela';
 import { LoginPage } from './login.page';
 
 describe('LoginPage past the device lock', () => {
@@ -17,8 +14,7 @@ describe('LoginPage past the device lock', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform({ credenciais }),
-        { provide: NavController, useValue: new FakeNav() },
-        { provide: Avisos, useValue: new FakeAvisos() },
+        ...fakesDeTela(['nav', 'avisos']).providers,
       ],
     });
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });

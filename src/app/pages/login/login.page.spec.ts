@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import {
-  AuthServiceProvider,
-  type ResultadoLogin,
-} from '../../../providers/auth-service/auth-service';
+import type { ResultadoLogin } from '../../../providers/auth-service/auth-service';
 import { CHAVE_TOKEN, TOKEN_LOGIN } from '../../../services/estado-local';
-import { FakeAvisos } from '../../../testing/fake-avisos';
+import type { FakeAuthService } from '../../../testing/fake-auth-service';
+import type { FakeAvisos } from '../../../testing/fake-avisos';
 import { respostaCompleta } from '../../../testing/carteiras';
 import {
   FakeAppStore,
@@ -16,9 +13,9 @@ import {
   provideFakePlatform,
 } from '../../../testing/fakes';
 import { CarteiraProfissional } from '../../../services/carteira-profissional';
-import { Avisos } from '../../shared/avisos/avisos';
+import type { FakeNav } from '../../../testing/fake-nav';
+import { fakesDeTela } from '../../../testing/fakes-de-tela';
 import { LoginPage } from './login.page';
-import { FakeNav } from '../../../testing/fake-nav';
 
 const AGORA = new Date(2026, 11, 22, 9, 30);
 const FALHA = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
@@ -31,19 +28,19 @@ describe('LoginPage', () => {
   let credenciais: FakeCredentialStore;
   let marcador: FakeMarkerStore;
   let nav: FakeNav;
-  let login: ReturnType<typeof vi.fn<() => Promise<ResultadoLogin>>>;
+  let login: FakeAuthService['login'];
   let carteira: unknown;
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
-    avisos = new FakeAvisos();
     store = new FakeAppStore();
     selados = new FakeSealedStore();
     log = vi.fn();
     credenciais = new FakeCredentialStore();
     marcador = new FakeMarkerStore();
-    nav = new FakeNav();
-    login = vi.fn(() => Promise.resolve(respostaCompleta() as ResultadoLogin));
+    const telas = fakesDeTela(['avisos', 'nav', 'auth']);
+    ({ avisos, nav } = telas);
+    login = telas.auth.login;
     carteira = respostaCompleta();
     http = vi.fn((url: string) =>
       url.includes('GetNumeroRegistro')
@@ -54,9 +51,7 @@ describe('LoginPage', () => {
     );
     TestBed.configureTestingModule({
       providers: [
-        { provide: Avisos, useValue: avisos },
-        { provide: NavController, useValue: nav },
-        { provide: AuthServiceProvider, useValue: { login } },
+        ...telas.providers,
         ...provideFakePlatform({
           store,
           selados,
