@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { respostaCompleta } from '../testing/carteiras';
-import { FakeSealedStore, esvaziarFila, provideFakePlatform } from '../testing/fakes';
+import { type FakeSealedStore, esvaziarFila } from '../testing/fakes';
+import { fakesDoTeste } from '../testing/fakes-do-teste';
 import { CarteiraDoDia } from './carteira-do-dia';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -10,14 +11,12 @@ describe('CarteiraDoDia', () => {
   let dataLocal: string;
 
   beforeEach(() => {
-    selados = new FakeSealedStore();
     dataLocal = '22/12/2026';
-    TestBed.configureTestingModule({
-      providers: provideFakePlatform({
-        selados,
-        clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
-      }),
+    const fakes = fakesDoTeste([], {
+      clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
     });
+    selados = fakes.selados;
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   const criar = () => TestBed.inject(CarteiraDoDia);

@@ -3,14 +3,14 @@ import { CONFIGURACAO } from '../environments/configuracao';
 import { FalhaHttp } from '../platform/falhas';
 import { respostaCompleta } from '../testing/carteiras';
 import {
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeMarkerStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeCredentialStore,
+  type FakeMarkerStore,
+  type FakeSealedStore,
   esvaziarFila,
   estado,
-  provideFakePlatform,
 } from '../testing/fakes';
+import { fakesDoTeste } from '../testing/fakes-do-teste';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
   criptografaSenhaSha256,
@@ -50,31 +50,19 @@ describe('ItemApi', () => {
   }
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    credenciais = new FakeCredentialStore();
-    marcador = new FakeMarkerStore();
-    log = vi.fn();
     dataLocal = '22/12/2026';
+    const fakes = fakesDoTeste([], {
+      clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
+    });
+    ({ store, selados, credenciais, marcador, log, http } = fakes);
     respostas = { registro: { numeroRegistro: 'MG-12345678' }, carteira: respostaCompleta() };
-    http = vi.fn((url: string) =>
+    http.mockImplementation((url: string) =>
       url.includes('/GetNumeroRegistro/')
         ? responder(respostas.registro)
         : responder(respostas.carteira),
     );
     TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({
-          store,
-          selados,
-          credenciais,
-          marcador,
-          http,
-          log,
-          clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
-        }),
-        { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
-      ],
+      providers: [...fakes.providers, { provide: CONFIGURACAO, useValue: CONFIG_TESTE }],
     });
   });
 

@@ -4,12 +4,12 @@ import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
 import { FakeAvisos } from '../../testing/fake-avisos';
-import { FakeCardFiles, FakeDevice, esvaziarFila, provideFakePlatform } from '../../testing/fakes';
+import { FakeCardFiles, FakeDevice, esvaziarFila } from '../../testing/fakes';
 import { Avisos } from '../shared/avisos/avisos';
 import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
 import type { FakeItemApi } from '../../testing/fake-item-api';
 import type { FakeNav } from '../../testing/fake-nav';
-import { fakesDeTela } from '../../testing/fakes-de-tela';
+import { type FakesDaPlataforma, fakesDoTeste } from '../../testing/fakes-do-teste';
 
 const URL_PDF = 'https://servico.test/servico/api/carteira/recuperarPDF/12345678909/abcdef';
 const ALERTA_FALHA = {
@@ -32,7 +32,7 @@ describe('AtualizarPage', () => {
   let itemApi: FakeItemApi;
   let arquivos: FakeCardFiles;
   let nav: FakeNav;
-  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
+  let log: FakesDaPlataforma['log'];
   let avisos: FakeAvisos;
   let criarAvisos: () => unknown;
   let criacaoDoIndicador: Promise<HTMLIonLoadingElement>;
@@ -41,18 +41,16 @@ describe('AtualizarPage', () => {
   beforeEach(() => {
     device = new FakeDevice();
     device.version = '2.3.4';
-    const telas = fakesDeTela(['itemApi', 'nav']);
-    ({ itemApi, nav } = telas);
-    itemApi.urlPdf = URL_PDF;
     arquivos = new FakeCardFiles();
-    log = vi.fn();
+    const fakes = fakesDoTeste(['itemApi', 'nav'], { device, arquivos });
+    ({ itemApi, nav, log } = fakes);
+    itemApi.urlPdf = URL_PDF;
     avisos = new FakeAvisos();
     criarAvisos = () => avisos;
     criacaoDoIndicador = new Promise(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({ device, arquivos, log }),
-        ...telas.providers,
+        ...fakes.providers,
         // Made when asked for, so that the test of Ionic's own indicator can have the real one.
         { provide: Avisos, useFactory: () => criarAvisos() },
         { provide: LoadingController, useValue: { create: () => criacaoDoIndicador } },

@@ -2,18 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { respostaCompleta } from '../../testing/carteiras';
 import {
-  FakeAppStore,
+  type FakeAppStore,
   FakeAppSwitcherPrivacy,
-  FakeCredentialStore,
+  type FakeCredentialStore,
   FakeDevice,
-  FakeSealedStore,
+  type FakeSealedStore,
   FakeStatusBar,
   esvaziarFila,
-  provideFakePlatform,
 } from '../../testing/fakes';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import type { FakeNav } from '../../testing/fake-nav';
-import { fakesDeTela } from '../../testing/fakes-de-tela';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 import { APP_SWITCHER_PRIVACY } from '../../platform/ports/app-switcher-privacy';
 import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { AppComponent } from './app';
@@ -34,29 +33,14 @@ describe('AppComponent start-up gate', () => {
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    credenciais = new FakeCredentialStore();
-    credenciais.dados.set('username_password', '123.456.789-09_x');
-    const telas = fakesDeTela(['nav']);
-    ({ nav } = telas);
     device = new FakeDevice();
-    log = vi.fn();
-    http = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({
-          store,
-          selados,
-          credenciais,
-          device,
-          log,
-          http,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
-        ...telas.providers,
-      ],
+    const fakes = fakesDoTeste(['nav'], {
+      device,
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
     });
+    ({ store, selados, credenciais, nav, log, http } = fakes);
+    credenciais.dados.set('username_password', '123.456.789-09_x');
+    TestBed.configureTestingModule({ providers: fakes.providers });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   });
 

@@ -4,14 +4,12 @@ import { CONFIGURACAO } from '../../environments/configuracao';
 import { respostaCompleta } from '../../testing/carteiras';
 import { CONFIG_TESTE } from '../../testing/configuracao';
 import { FakeNav } from '../../testing/fake-nav';
-import { fakesDeTela } from '../../testing/fakes-de-tela';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 import {
   FakeAppShortcuts,
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeSealedStore,
   esvaziarFila,
-  provideFakePlatform,
 } from '../../testing/fakes';
 import { AppComponent } from './app';
 import { AppRoutingModule } from '../app.routes';
@@ -31,23 +29,17 @@ describe('the QR Code shortcut', () => {
 
   beforeEach(() => {
     atalhos = new FakeAppShortcuts();
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    const credenciais = new FakeCredentialStore();
-    credenciais.dados.set('username_password', '123.456.789-09_x');
-    const telas = fakesDeTela(['nav'], { nav: new FakeNav(() => TestBed.inject(Router)) });
-    ({ nav } = telas);
+    const fakes = fakesDoTeste(['nav'], {
+      nav: new FakeNav(() => TestBed.inject(Router)),
+      atalhos,
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+    });
+    ({ store, selados, nav } = fakes);
+    fakes.credenciais.dados.set('username_password', '123.456.789-09_x');
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({
-          atalhos,
-          store,
-          selados,
-          credenciais,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
         provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
-        ...telas.providers,
+        ...fakes.providers,
         { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });

@@ -2,14 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { CHAVE_BLOQUEIO, BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
 import { CHAVE_LOGIN_LEMBRADO } from '../../services/estado-local';
 import type { FakeNav } from '../../testing/fake-nav';
-import { fakesDeTela } from '../../testing/fakes-de-tela';
-import {
-  FakeCredentialStore,
-  FakeDevice,
-  FakeDeviceLock,
-  esvaziarFila,
-  provideFakePlatform,
-} from '../../testing/fakes';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
+import { FakeCredentialStore, FakeDevice, FakeDeviceLock, esvaziarFila } from '../../testing/fakes';
 import { prazoDeInicio } from './prazo-de-inicio';
 import { PrimeiraTela, type Periodo } from './primeira-tela';
 import { LIMITE_SEGUNDO_PLANO_MS } from '../bloqueio/guarda';
@@ -40,17 +34,16 @@ describe('Trava', () => {
       get: () => visivel,
     });
     document.body.innerHTML = '<ion-app></ion-app>';
-    const telas = fakesDeTela(['nav']);
-    ({ nav } = telas);
+    const fakes = fakesDoTeste(['nav'], {
+      credenciais,
+      trava: deviceLock,
+      device,
+      clock: { now: () => new Date(agora), localDateText: () => '22/12/2026' },
+    });
+    ({ nav } = fakes);
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({
-          credenciais,
-          trava: deviceLock,
-          device,
-          clock: { now: () => new Date(agora), localDateText: () => '22/12/2026' },
-        }),
-        ...telas.providers,
+        ...fakes.providers,
         {
           provide: PrimeiraTela,
           useValue: { lerPeriodo: () => Promise.resolve(periodo) } satisfies LerPeriodo,

@@ -1,11 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { respostaCompleta } from '../../testing/carteiras';
-import { FakeDevice, provideFakePlatform } from '../../testing/fakes';
+import { FakeDevice } from '../../testing/fakes';
 import { VersoPage } from './verso.page';
 import type { FakeItemApi } from '../../testing/fake-item-api';
 import type { FakeNav } from '../../testing/fake-nav';
-import { fakesDeTela } from '../../testing/fakes-de-tela';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 
 describe('VersoPage', () => {
   let itemApi: FakeItemApi;
@@ -14,12 +14,10 @@ describe('VersoPage', () => {
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
-    const telas = fakesDeTela(['itemApi', 'nav']);
-    ({ itemApi, nav } = telas);
     device = new FakeDevice();
-    TestBed.configureTestingModule({
-      providers: [...telas.providers, ...provideFakePlatform({ device })],
-    });
+    const fakes = fakesDoTeste(['itemApi', 'nav'], { device });
+    ({ itemApi, nav } = fakes);
+    TestBed.configureTestingModule({ providers: fakes.providers });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 

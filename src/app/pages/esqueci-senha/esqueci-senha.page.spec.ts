@@ -3,7 +3,7 @@ import type { ResultadoRecuperarSenha } from '../../../providers/auth-service/au
 import type { FakeAuthService } from '../../../testing/fake-auth-service';
 import type { FakeAvisos } from '../../../testing/fake-avisos';
 import type { FakeNav } from '../../../testing/fake-nav';
-import { fakesDeTela } from '../../../testing/fakes-de-tela';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { EsqueciSenhaPage } from './esqueci-senha.page';
 
 describe('EsqueciSenhaPage', () => {
@@ -12,10 +12,10 @@ describe('EsqueciSenhaPage', () => {
   let nav: FakeNav;
 
   beforeEach(() => {
-    const telas = fakesDeTela(['avisos', 'nav', 'auth']);
-    ({ avisos, nav } = telas);
-    recuperarSenha = telas.auth.recuperarSenha;
-    TestBed.configureTestingModule({ providers: telas.providers });
+    const fakes = fakesDoTeste(['avisos', 'nav', 'auth']);
+    ({ avisos, nav } = fakes);
+    recuperarSenha = fakes.auth.recuperarSenha;
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   async function criar(digitado: string) {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
 import { CHAVE_LOGIN_LEMBRADO } from '../../../services/estado-local';
-import { FakeCredentialStore, esvaziarFila, provideFakePlatform } from '../../../testing/fakes';
-import { fakesDeTela } from '../../../testing/fakes-de-tela';
+import { FakeCredentialStore, esvaziarFila } from '../../../testing/fakes';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { LoginPage } from './login.page';
 
 describe('LoginPage past the device lock', () => {
@@ -12,10 +12,7 @@ describe('LoginPage past the device lock', () => {
     credenciais = new FakeCredentialStore();
     credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, '123.456.789-09_senha');
     TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({ credenciais }),
-        ...fakesDeTela(['nav', 'avisos']).providers,
-      ],
+      providers: [...fakesDoTeste(['nav', 'avisos'], { credenciais }).providers],
     });
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
   });

@@ -5,16 +5,15 @@ import type { FakeAuthService } from '../../../testing/fake-auth-service';
 import type { FakeAvisos } from '../../../testing/fake-avisos';
 import { respostaCompleta } from '../../../testing/carteiras';
 import {
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeMarkerStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeCredentialStore,
+  type FakeMarkerStore,
+  type FakeSealedStore,
   esvaziarFila,
-  provideFakePlatform,
 } from '../../../testing/fakes';
 import { CarteiraProfissional } from '../../../services/carteira-profissional';
 import type { FakeNav } from '../../../testing/fake-nav';
-import { fakesDeTela } from '../../../testing/fakes-de-tela';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { LoginPage } from './login.page';
 
 const AGORA = new Date(2026, 11, 22, 9, 30);
@@ -33,36 +32,20 @@ describe('LoginPage', () => {
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    log = vi.fn();
-    credenciais = new FakeCredentialStore();
-    marcador = new FakeMarkerStore();
-    const telas = fakesDeTela(['avisos', 'nav', 'auth']);
-    ({ avisos, nav } = telas);
-    login = telas.auth.login;
+    const fakes = fakesDoTeste(['avisos', 'nav', 'auth'], {
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+    });
+    ({ avisos, nav, store, selados, log, credenciais, marcador, http } = fakes);
+    login = fakes.auth.login;
     carteira = respostaCompleta();
-    http = vi.fn((url: string) =>
+    http.mockImplementation((url: string) =>
       url.includes('GetNumeroRegistro')
         ? Promise.resolve({ numeroRegistro: 'MG-12345678' })
         : typeof carteira === 'function'
           ? (carteira as () => Promise<unknown>)()
           : Promise.resolve(carteira),
     );
-    TestBed.configureTestingModule({
-      providers: [
-        ...telas.providers,
-        ...provideFakePlatform({
-          store,
-          selados,
-          log,
-          credenciais,
-          marcador,
-          http,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
-      ],
-    });
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   async function criar(cpf?: string, senha?: string) {
