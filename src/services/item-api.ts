@@ -84,9 +84,8 @@ export class ItemApi {
 
   /**
    * The day's card cache entry, or null when there is none or it cannot be opened; rejects
-   * when the store cannot be read.
+   * when the store cannot be read. Kept for callers outside the app: nothing here calls it.
    */
-  // Kept for callers outside the app: nothing here calls it.
   lerCarteiraDoDia(): Promise<unknown> {
     return this.doDia.ler();
   }
