@@ -12,11 +12,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { providePlatform } from '../platform/provide-platform';
 import { AppRoutingModule } from './app.routes';
-import { provideAtalhoQrCode } from './atalho-qrcode';
-import { PreloadAllWhenIdle } from './idle-preloading';
+import { PreloadAllWhenIdle } from './inicio/idle-preloading';
+import { provideInicio } from './inicio/inicio';
 import { provideIonic } from './provide-ionic';
-import { provideLeiturasAntecipadas } from './primeira-tela';
-import { provideLeituraDoBloqueio } from './bloqueio/trava';
 import { ReplaceOnlyLocationStrategy } from './replace-only-location-strategy';
 import { Avisos } from './shared/avisos/avisos';
 
@@ -50,8 +48,6 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: LocationStrategy, useClass: ReplaceOnlyLocationStrategy },
     providePlatform(),
-    provideAtalhoQrCode(),
-    provideLeiturasAntecipadas(),
-    provideLeituraDoBloqueio(),
+    provideInicio(),
   ],
 };

@@ -3,14 +3,14 @@ import { CONFIGURACAO } from '../environments/configuracao';
 import { FalhaHttp } from '../platform/falhas';
 import { respostaCompleta } from '../testing/carteiras';
 import {
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeMarkerStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeCredentialStore,
+  type FakeMarkerStore,
+  type FakeSealedStore,
   esvaziarFila,
   estado,
-  provideFakePlatform,
 } from '../testing/fakes';
+import { fakesDoTeste } from '../testing/fakes-do-teste';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
   criptografaSenhaSha256,
@@ -50,31 +50,19 @@ describe('ItemApi', () => {
   }
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    credenciais = new FakeCredentialStore();
-    marcador = new FakeMarkerStore();
-    log = vi.fn();
     dataLocal = '22/12/2026';
+    const fakes = fakesDoTeste([], {
+      clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
+    });
+    ({ store, selados, credenciais, marcador, log, http } = fakes);
     respostas = { registro: { numeroRegistro: 'MG-12345678' }, carteira: respostaCompleta() };
-    http = vi.fn((url: string) =>
+    http.mockImplementation((url: string) =>
       url.includes('/GetNumeroRegistro/')
         ? responder(respostas.registro)
         : responder(respostas.carteira),
     );
     TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({
-          store,
-          selados,
-          credenciais,
-          marcador,
-          http,
-          log,
-          clock: { now: () => new Date(2026, 11, 22, 10), localDateText: () => dataLocal },
-        }),
-        { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
-      ],
+      providers: [...fakes.providers, { provide: CONFIGURACAO, useValue: CONFIG_TESTE }],
     });
   });
 
@@ -102,14 +90,6 @@ describe('ItemApi', () => {
       expect(store.operacoes).toEqual([]);
       expect(selados.operacoes).toEqual([]);
       expect(selados.dados.has(CHAVE)).toBe(true);
-    });
-  });
-
-  describe('day-stamped key', () => {
-    it('is fixed when the service is created, also past midnight', () => {
-      const api = criar();
-      dataLocal = '23/12/2026';
-      expect(api.STORAGE_KEY).toBe(CHAVE);
     });
   });
 
@@ -153,30 +133,6 @@ describe('ItemApi', () => {
       criar().removerCpfPreviamenteCarregado();
       expect(selados.operacoes).toEqual([`set ${CHAVE}`]);
       expect(store.operacoes).toEqual([]);
-    });
-  });
-
-  describe("reading the day's entry", () => {
-    it('asks the store once for the gate and the front alike, and again after a write', async () => {
-      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
-      const api = criar();
-      const [a, b] = await Promise.all([api.lerCarteiraDoDia(), api.lerCarteiraDoDia()]);
-      expect(a).toEqual(respostaCompleta());
-      expect(b).toBe(a);
-      expect(selados.operacoes).toEqual([`get ${CHAVE}`]);
-      api.removerCpfPreviamenteCarregado();
-      await esvaziarFila();
-      expect(await api.lerCarteiraDoDia()).toBeNull();
-      expect(selados.operacoes.filter((o) => o.startsWith('get'))).toHaveLength(2);
-    });
-
-    it('reads again after a failed read', async () => {
-      selados.leiturasQueFalham.add(CHAVE);
-      const api = criar();
-      await expect(api.lerCarteiraDoDia()).rejects.toThrow();
-      selados.leiturasQueFalham.clear();
-      selados.dados.set(CHAVE, JSON.stringify(respostaCompleta()));
-      expect(await api.lerCarteiraDoDia()).toEqual(respostaCompleta());
     });
   });
 

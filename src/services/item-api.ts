@@ -1,14 +1,12 @@
 import { Service, inject } from '@angular/core';
 import { CONFIGURACAO } from '../environments/configuracao';
 import { APP_STORE } from '../platform/ports/app-store';
-import { CLOCK } from '../platform/ports/clock';
 import { CREDENTIAL_STORE } from '../platform/ports/credential-store';
 import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
 import { HTTP_GET } from '../platform/ports/http-get';
 import { MARKER_STORE } from '../platform/ports/marker-store';
-import { onceUntilFailure } from '../platform/once-until-failure';
-import { SEALED_STORE } from '../platform/ports/sealed-store';
 import type { RespostaCarteira } from './carteira';
+import { CarteiraDoDia, doMembro } from './carteira-do-dia';
 import { CarteiraProfissional } from './carteira-profissional';
 import {
   carregarDigestos,
@@ -21,13 +19,7 @@ import {
   urlNumeroRegistro,
   urlPdf,
 } from './endpoints';
-import {
-  CHAVE_LOGIN_LEMBRADO,
-  CHAVE_TOKEN,
-  TOKEN_DESLOGADO,
-  chaveDoDia,
-  separarLoginLembrado,
-} from './estado-local';
+import { CHAVE_LOGIN_LEMBRADO, CHAVE_TOKEN, TOKEN_DESLOGADO } from './estado-local';
 import { FalhaCarteira, descreverFalha } from './falha';
 import { isCarteiraUtilizavel, isObjetoJson, lerNumeroRegistro, textoDoCpf } from './respostas';
 import { semEsperar } from './sem-esperar';
@@ -36,25 +28,23 @@ const nuncaResolve = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 /**
  * Hands the screens the member's card: from memory, else from the day's cache entry, else from
- * the web service. Also owns the login marker and the sign-out and clearing operations.
+ * the web service (the day's entry itself: `CarteiraDoDia`). Also owns the login marker and the
+ * sign-out and clearing operations.
  */
 @Service()
 export class ItemApi {
   readonly carteira = inject(CarteiraProfissional);
   private readonly config = inject(CONFIGURACAO);
+  private readonly doDia = inject(CarteiraDoDia);
+  /** The day's entry's key: fixed for the life of the process, also past midnight. */
+  readonly STORAGE_KEY = this.doDia.chave;
+  // Kept for callers outside the app: nothing here reads these three (the last is only written).
   readonly apiUrl = this.config.apiUrl;
-  /** Fixed for the life of the process, also past midnight. */
-  readonly STORAGE_KEY = chaveDoDia(inject(CLOCK).localDateText());
   readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   retornoJson: RespostaCarteira | undefined;
 
   private readonly http = inject(HTTP_GET);
   private readonly store = inject(APP_STORE);
-  /** The day's card cache entry, sealed at rest: it holds the member's documents and photo. */
-  private readonly selados = inject(SEALED_STORE);
-  // At start-up the gate and the front of the card both ask: one read and one unsealing serve
-  // both, until this service writes the entry again.
-  private leituraDoDia = this.novaLeituraDoDia();
   private readonly credenciais = inject(CREDENTIAL_STORE);
   private readonly marcador = inject(MARKER_STORE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -74,7 +64,7 @@ export class ItemApi {
   }
 
   removerCpfPreviamenteCarregado(): void {
-    this.gravarCarteiraDoDia(null);
+    this.doDia.gravar(null);
     void this.getUltimoLoginAndClearStorage();
   }
 
@@ -94,10 +84,10 @@ export class ItemApi {
 
   /**
    * The day's card cache entry, or null when there is none or it cannot be opened; rejects
-   * when the store cannot be read.
+   * when the store cannot be read. Kept for callers outside the app: nothing here calls it.
    */
   lerCarteiraDoDia(): Promise<unknown> {
-    return this.leituraDoDia();
+    return this.doDia.ler();
   }
 
   /**
@@ -129,16 +119,8 @@ export class ItemApi {
    * the card of the member of the remembered login counts as none.
    */
   async abrirCarteiraDoDia(): Promise<boolean> {
-    // Both reads at once: the start waits for the slower one only.
-    const lembrado = this.cpfLembrado();
-    let entrada: unknown;
-    try {
-      entrada = await this.lerCarteiraDoDia();
-    } catch {
-      this.log('ItemApi: leitura da carteira do dia falhou');
-      return false;
-    }
-    if (!isCarteiraUtilizavel(entrada) || !this.doMembro(entrada, await lembrado)) return false;
+    const entrada = await this.doDia.entradaDoMembroLembrado();
+    if (!entrada) return false;
     this.carteira.setValoresCarteira(entrada);
     return true;
   }
@@ -168,6 +150,7 @@ export class ItemApi {
     return carregarDigestos().then(() => urlPdf(cpf, this.config));
   }
 
+  // Kept for callers outside the app: nothing here calls these three.
   getHashValidacaoAppCarteira(cpf: string): string {
     return getHashValidacaoAppCarteira(cpf, this.config);
   }
@@ -182,24 +165,7 @@ export class ItemApi {
 
   private memoriaServe(pedido: string | undefined): boolean {
     if (!this.existeDadosCarteira() || this.carteira.recusada) return false;
-    return pedido === undefined || this.doMembro(this.carteira.carteira, pedido);
-  }
-
-  private doMembro(registro: Readonly<Record<string, unknown>>, cpf: string | undefined): boolean {
-    return cpf !== undefined && cpfSemMascara(textoDoCpf(registro['cpf'])) === cpf;
-  }
-
-  /** The CPF digits of the last successful login on this device; none when unreadable. */
-  private async cpfLembrado(): Promise<string | undefined> {
-    let lembrado: string | null;
-    try {
-      lembrado = await this.credenciais.get(CHAVE_LOGIN_LEMBRADO);
-    } catch {
-      this.log('ItemApi: leitura do login lembrado falhou');
-      return undefined;
-    }
-    const cpf = cpfSemMascara(separarLoginLembrado(lembrado ?? '').cpf);
-    return cpf === '' ? undefined : cpf;
+    return pedido === undefined || doMembro(this.carteira.carteira, pedido);
   }
 
   private async daEntradaOuDoServico(
@@ -207,20 +173,13 @@ export class ItemApi {
     senha: string | undefined,
     pedido: string | undefined,
   ): Promise<CarteiraProfissional> {
-    let entrada: unknown = null;
-    try {
-      entrada = await this.lerCarteiraDoDia();
-    } catch {
-      // A login still goes to the service; without a CPF there is nothing else to go on.
-      this.log('ItemApi: leitura da carteira do dia falhou');
-    }
-    if (
-      isCarteiraUtilizavel(entrada) &&
-      this.doMembro(entrada, pedido ?? (await this.cpfLembrado()))
-    ) {
+    const entrada = await this.doDia.entradaDoMembro(pedido);
+    if (entrada) {
       this.carteira.setValoresCarteira(entrada);
       return this.carteira;
     }
+    // A login goes to the service, also when the entry could not be read; without a CPF there
+    // is nothing else to go on.
     if (!cpf) return nuncaResolve();
     return this.buscarNoServico(cpf, senha ?? '');
   }
@@ -259,7 +218,7 @@ export class ItemApi {
     this.carteira.setValoresCarteira(resposta);
     // A refusal, or an answer that could not open the card ({}), is no card for a later start:
     // the day's entry goes, whatever it held.
-    this.gravarCarteiraDoDia(isCarteiraUtilizavel(resposta) ? resposta : null);
+    this.doDia.gravar(isCarteiraUtilizavel(resposta) ? resposta : null);
     return this.carteira;
   }
 
@@ -268,19 +227,9 @@ export class ItemApi {
     throw new FalhaCarteira('servico');
   }
 
-  private novaLeituraDoDia(): () => Promise<unknown> {
-    return onceUntilFailure(() => this.selados.get(this.STORAGE_KEY));
-  }
-
   private limparStores(): void {
-    this.leituraDoDia = this.novaLeituraDoDia();
     this.gravar(this.store.clear());
-    this.gravar(this.selados.clear());
-  }
-
-  private gravarCarteiraDoDia(valor: unknown): void {
-    this.leituraDoDia = this.novaLeituraDoDia();
-    this.gravar(this.selados.set(this.STORAGE_KEY, valor));
+    this.doDia.limpar();
   }
 
   private gravar(escrita: Promise<unknown>): void {

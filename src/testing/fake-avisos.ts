@@ -1,7 +1,12 @@
-import type { OpcoesCarregamento } from '../app/shared/avisos/avisos';
+import type { Avisos, IndicadorCarregamento } from '../app/shared/avisos/avisos';
 
-/** Records alerts and loading indicators instead of showing them. */
-export class FakeAvisos {
+type OpcoesCarregamento = Parameters<Avisos['carregamento']>[0];
+
+/**
+ * Records alerts and loading indicators instead of showing them. An indicator is what the
+ * screens use of Ionic's: closing it, and whether it is still up.
+ */
+export class FakeAvisos implements Pick<Avisos, 'alerta'> {
   readonly alertas: { header: string | undefined; message: string | undefined }[] = [];
   readonly indicadores: { opcoes: OpcoesCarregamento; fechado: boolean }[] = [];
 
@@ -9,7 +14,7 @@ export class FakeAvisos {
     this.alertas.push({ header, message });
   }
 
-  carregamento(opcoes: OpcoesCarregamento) {
+  carregamento(opcoes: OpcoesCarregamento): Pick<IndicadorCarregamento, 'fechar' | 'aberto'> {
     const indicador = { opcoes, fechado: false };
     this.indicadores.push(indicador);
     return {

@@ -222,12 +222,14 @@ export interface FakePlatform {
   clock?: Clock;
 }
 
+/** An HTTP GET the test does not answer fails, so that no test reaches a network by accident. */
+export const semRede: HttpGet = () => Promise.reject(new Error('HTTP GET sem resposta de teste'));
+
 /**
  * The platform for a unit test, in place of the real wiring: the given fakes, and fresh ones
- * for the rest. An HTTP GET nobody gave fails, so that no test reaches a network by accident.
+ * for the rest.
  */
 export function provideFakePlatform(fakes: FakePlatform = {}): Provider[] {
-  const semRede: HttpGet = () => Promise.reject(new Error('HTTP GET sem resposta de teste'));
   return [
     { provide: APP_STORE, useValue: fakes.store ?? new FakeAppStore() },
     { provide: SEALED_STORE, useValue: fakes.selados ?? new FakeSealedStore() },

@@ -1,15 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { FalhaAbertura, FalhaDownload } from '../../platform/falhas';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
-import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
 import { FakeAvisos } from '../../testing/fake-avisos';
-import { FakeCardFiles, FakeDevice, esvaziarFila, provideFakePlatform } from '../../testing/fakes';
+import { FakeCardFiles, FakeDevice, esvaziarFila } from '../../testing/fakes';
 import { Avisos } from '../shared/avisos/avisos';
 import { AtualizarPage, OPCOES_VISUALIZADOR } from './atualizar.page';
-import { FakeNav } from '../../testing/fake-nav';
+import type { FakeItemApi } from '../../testing/fake-item-api';
+import type { FakeNav } from '../../testing/fake-nav';
+import { type FakesDaPlataforma, fakesDoTeste } from '../../testing/fakes-do-teste';
 
 const URL_PDF = 'https://servico.test/servico/api/carteira/recuperarPDF/12345678909/abcdef';
 const ALERTA_FALHA = {
@@ -29,14 +29,10 @@ function adiado<T>() {
 
 describe('AtualizarPage', () => {
   let device: FakeDevice;
-  let itemApi: {
-    logout: ReturnType<typeof vi.fn>;
-    removerCpfPreviamenteCarregado: ReturnType<typeof vi.fn>;
-    getUrlParaBaixarCarteiraEmPDF: ReturnType<typeof vi.fn<(cpf: string) => Promise<string>>>;
-  };
+  let itemApi: FakeItemApi;
   let arquivos: FakeCardFiles;
   let nav: FakeNav;
-  let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
+  let log: FakesDaPlataforma['log'];
   let avisos: FakeAvisos;
   let criarAvisos: () => unknown;
   let criacaoDoIndicador: Promise<HTMLIonLoadingElement>;
@@ -45,22 +41,17 @@ describe('AtualizarPage', () => {
   beforeEach(() => {
     device = new FakeDevice();
     device.version = '2.3.4';
-    itemApi = {
-      logout: vi.fn(),
-      removerCpfPreviamenteCarregado: vi.fn(),
-      getUrlParaBaixarCarteiraEmPDF: vi.fn(() => Promise.resolve(URL_PDF)),
-    };
     arquivos = new FakeCardFiles();
-    nav = new FakeNav();
-    log = vi.fn();
+    const fakes = fakesDoTeste(['itemApi', 'nav'], { device, arquivos });
+    ({ itemApi, nav, log } = fakes);
+    itemApi.urlPdf = URL_PDF;
     avisos = new FakeAvisos();
     criarAvisos = () => avisos;
     criacaoDoIndicador = new Promise(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({ device, arquivos, log }),
-        { provide: ItemApi, useValue: itemApi },
-        { provide: NavController, useValue: nav },
+        ...fakes.providers,
+        // Made when asked for, so that the test of Ionic's own indicator can have the real one.
         { provide: Avisos, useFactory: () => criarAvisos() },
         { provide: LoadingController, useValue: { create: () => criacaoDoIndicador } },
       ],

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/ports/clock';
 import { DEVICE } from '../../platform/ports/device';
 import { BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
-import { telaNaVista } from '../tela-na-vista';
+import { telaNaVista } from '../inicio/tela-na-vista';
 import { type TelaDeBloqueioAberta, abrirTelaDeBloqueio } from './tela-de-bloqueio';
 
 /** Longer than this in the background, and the app comes back locked. */

@@ -1,49 +1,23 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
-import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
-import { FakeDevice, esvaziarFila, provideFakePlatform } from '../../testing/fakes';
+import { FakeDevice, esvaziarFila } from '../../testing/fakes';
 import { FrentePage } from './frente.page';
-import { FakeNav } from '../../testing/fake-nav';
+import type { FakeItemApi } from '../../testing/fake-item-api';
+import type { FakeNav } from '../../testing/fake-nav';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 
 describe('FrentePage', () => {
-  let marcador: boolean;
-  let entregar: (carteira: CarteiraProfissional) => void;
-  let recusar: (erro: unknown) => void;
-  let emMemoria: CarteiraProfissional | undefined;
-  let itemApi: {
-    checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
-    carteiraEmMemoria: ReturnType<typeof vi.fn<() => CarteiraProfissional | undefined>>;
-    getCarteiraProfissional: ReturnType<typeof vi.fn<() => Promise<CarteiraProfissional>>>;
-  };
+  let itemApi: FakeItemApi;
   let nav: FakeNav;
   let device: FakeDevice;
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
-    marcador = true;
-    emMemoria = undefined;
-    itemApi = {
-      checkExisteToken: vi.fn(() => marcador),
-      carteiraEmMemoria: vi.fn(() => emMemoria),
-      getCarteiraProfissional: vi.fn(
-        () =>
-          new Promise((resolve, reject) => {
-            entregar = resolve;
-            recusar = reject;
-          }),
-      ),
-    };
-    nav = new FakeNav();
     device = new FakeDevice();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ItemApi, useValue: itemApi },
-        { provide: NavController, useValue: nav },
-        ...provideFakePlatform({ device }),
-      ],
-    });
+    const fakes = fakesDoTeste(['itemApi', 'nav'], { device });
+    ({ itemApi, nav } = fakes);
+    TestBed.configureTestingModule({ providers: fakes.providers });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 
@@ -55,7 +29,7 @@ describe('FrentePage', () => {
 
   // Lets the card request's callback run, then the redraw it causes.
   async function entregue(fixture: ComponentFixture<FrentePage>): Promise<void> {
-    entregar(carteira);
+    itemApi.entregar(carteira);
     await esvaziarFila();
     await fixture.whenStable();
   }
@@ -67,7 +41,7 @@ describe('FrentePage', () => {
 
   describe('at creation', () => {
     it('without the login marker goes to the login screen and asks for nothing', async () => {
-      marcador = false;
+      itemApi.marcador = false;
       await criar();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
       expect(itemApi.getCarteiraProfissional).not.toHaveBeenCalled();
@@ -86,7 +60,7 @@ describe('FrentePage', () => {
       const fixture = await criar();
       fixture.componentInstance.ionViewWillEnter();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      marcador = false;
+      itemApi.marcador = false;
       fixture.componentInstance.ionViewWillEnter();
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
       expect(itemApi.getCarteiraProfissional).toHaveBeenCalledTimes(1);
@@ -117,7 +91,7 @@ describe('FrentePage', () => {
       carteira.setValoresCarteira(
         respostaCompleta({ fotoProfissional: 'Rk9UTw==', assinaturaProfissional: 'QVNT' }),
       );
-      emMemoria = carteira;
+      itemApi.emMemoria = carteira;
       const fixture = TestBed.createComponent(FrentePage);
       fixture.detectChanges();
       const [foto] = imagens(fixture, 'fotoProfissional');
@@ -132,7 +106,7 @@ describe('FrentePage', () => {
     it('stay as they are when the card service fails, and the record still shows', async () => {
       const fixture = await criar();
       carteira.setValoresCarteira(respostaCompleta({ fotoProfissional: 'Rk9UTw==' }));
-      recusar(new Error('sem carteira'));
+      itemApi.recusar(new Error('sem carteira'));
       await esvaziarFila();
       await fixture.whenStable();
       expect(imagens(fixture, 'fotoProfissional')).toHaveLength(0);

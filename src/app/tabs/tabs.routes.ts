@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { carregarDigestos } from '../../services/endpoints';
-import { AtalhoQrCode } from '../atalho-qrcode';
+import { AtalhoQrCode } from '../inicio/atalho-qrcode';
 import { FrentePage } from '../frente/frente.page';
 import { TabsPage } from './tabs.page';
 

@@ -1,34 +1,23 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CarteiraProfissional } from '../../services/carteira-profissional';
-import { ItemApi } from '../../services/item-api';
 import { respostaCompleta } from '../../testing/carteiras';
-import { FakeDevice, provideFakePlatform } from '../../testing/fakes';
+import { FakeDevice } from '../../testing/fakes';
 import { VersoPage } from './verso.page';
-import { FakeNav } from '../../testing/fake-nav';
+import type { FakeItemApi } from '../../testing/fake-item-api';
+import type { FakeNav } from '../../testing/fake-nav';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 
 describe('VersoPage', () => {
-  let marcador: boolean;
-  let itemApi: {
-    checkExisteToken: ReturnType<typeof vi.fn<() => boolean>>;
-    getCarteiraProfissional: ReturnType<typeof vi.fn>;
-  };
+  let itemApi: FakeItemApi;
   let nav: FakeNav;
   let device: FakeDevice;
   let carteira: CarteiraProfissional;
 
   beforeEach(() => {
-    marcador = true;
-    itemApi = { checkExisteToken: vi.fn(() => marcador), getCarteiraProfissional: vi.fn() };
-    nav = new FakeNav();
     device = new FakeDevice();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ItemApi, useValue: itemApi },
-        { provide: NavController, useValue: nav },
-        ...provideFakePlatform({ device }),
-      ],
-    });
+    const fakes = fakesDoTeste(['itemApi', 'nav'], { device });
+    ({ itemApi, nav } = fakes);
+    TestBed.configureTestingModule({ providers: fakes.providers });
     carteira = TestBed.inject(CarteiraProfissional);
   });
 
@@ -46,7 +35,7 @@ describe('VersoPage', () => {
       [false, ['/login']],
       [true, []],
     ])('with the marker %s navigates to %j and unlocks rotation either way', async (m, rota) => {
-      marcador = m;
+      itemApi.marcador = m;
       await criar();
       expect(nav.navigateRoot.mock.calls.map(([caminho]) => caminho)).toEqual(rota);
       expect(device.unlockOrientation).toHaveBeenCalled();

@@ -31,6 +31,7 @@ export type ResultadoRecuperarSenha = RetornoRecuperarSenha | null | 'erro';
 /** Checks credentials and asks for a password reset; keeps no login state, touches no store. */
 @Service()
 export class AuthServiceProvider {
+  // Kept for callers outside the app: written here, read by nothing here.
   retornoJson: RespostaCarteira | undefined;
 
   private readonly http = inject(HTTP_GET);
@@ -73,6 +74,7 @@ export class AuthServiceProvider {
     return isObjetoJson(resposta) ? (resposta as RetornoRecuperarSenha) : 'erro';
   }
 
+  // Kept for callers outside the app: nothing here calls these three.
   getHashValidacaoAppCarteira(cpf: string): string {
     return getHashValidacaoAppCarteira(cpf, this.config);
   }

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { UnlockResult } from '../../../platform/ports/device-lock';
 import { CHAVE_BLOQUEIO } from '../../../services/bloqueio-do-aparelho';
 import { FakeCredentialStore, FakeDeviceLock, provideFakePlatform } from '../../../testing/fakes';
-import { Trava } from '../../bloqueio/trava';
+import { Trava } from '../../inicio/trava';
 import {
   AVISO_NAO_GUARDADO,
   AVISO_SEM_BLOQUEIO,
@@ -14,13 +14,13 @@ const FALHA = 'Não foi possível confirmar que é você. A opção ficou como e
 describe('OpcaoBloqueioComponent', () => {
   let credenciais: FakeCredentialStore;
   let deviceLock: FakeDeviceLock;
-  let trava: { acompanharSeAtivo: ReturnType<typeof vi.fn> };
+  let trava: { acompanharSeAtivo: ReturnType<typeof vi.fn<Trava['acompanharSeAtivo']>> };
   let fixture: ComponentFixture<OpcaoBloqueioComponent>;
 
   beforeEach(() => {
     credenciais = new FakeCredentialStore();
     deviceLock = new FakeDeviceLock();
-    trava = { acompanharSeAtivo: vi.fn(() => Promise.resolve()) };
+    trava = { acompanharSeAtivo: vi.fn<Trava['acompanharSeAtivo']>(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform({ credenciais, trava: deviceLock }),

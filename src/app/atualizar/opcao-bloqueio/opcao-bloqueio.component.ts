@@ -5,7 +5,7 @@ import {
   type UnlockResult,
 } from '../../../platform/ports/device-lock';
 import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
-import { Trava } from '../../bloqueio/trava';
+import { Trava } from '../../inicio/trava';
 
 export const AVISO_SEM_BLOQUEIO = 'Configure um bloqueio de tela no aparelho para usar esta opção.';
 

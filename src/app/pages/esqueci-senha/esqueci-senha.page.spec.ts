@@ -1,30 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import {
-  AuthServiceProvider,
-  type ResultadoRecuperarSenha,
-} from '../../../providers/auth-service/auth-service';
-import { FakeAvisos } from '../../../testing/fake-avisos';
-import { Avisos } from '../../shared/avisos/avisos';
+import type { ResultadoRecuperarSenha } from '../../../providers/auth-service/auth-service';
+import type { FakeAuthService } from '../../../testing/fake-auth-service';
+import type { FakeAvisos } from '../../../testing/fake-avisos';
+import type { FakeNav } from '../../../testing/fake-nav';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { EsqueciSenhaPage } from './esqueci-senha.page';
-import { FakeNav } from '../../../testing/fake-nav';
 
 describe('EsqueciSenhaPage', () => {
   let avisos: FakeAvisos;
-  let recuperarSenha: ReturnType<typeof vi.fn<(cpf: string) => Promise<ResultadoRecuperarSenha>>>;
+  let recuperarSenha: FakeAuthService['recuperarSenha'];
   let nav: FakeNav;
 
   beforeEach(() => {
-    avisos = new FakeAvisos();
-    recuperarSenha = vi.fn(() => Promise.resolve(null));
-    nav = new FakeNav();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Avisos, useValue: avisos },
-        { provide: NavController, useValue: nav },
-        { provide: AuthServiceProvider, useValue: { recuperarSenha } },
-      ],
-    });
+    const fakes = fakesDoTeste(['avisos', 'nav', 'auth']);
+    ({ avisos, nav } = fakes);
+    recuperarSenha = fakes.auth.recuperarSenha;
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   async function criar(digitado: string) {

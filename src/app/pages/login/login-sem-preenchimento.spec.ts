@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { BloqueioDoAparelho } from '../../../services/bloqueio-do-aparelho';
 import { CHAVE_LOGIN_LEMBRADO } from '../../../services/estado-local';
-import { FakeAvisos } from '../../../testing/fake-avisos';
-import { FakeNav } from '../../../testing/fake-nav';
-import { FakeCredentialStore, esvaziarFila, provideFakePlatform } from '../../../testing/fakes';
-import { Avisos } from '../../shared/avisos/avisos';
+import { FakeCredentialStore, esvaziarFila } from '../../../testing/fakes';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { LoginPage } from './login.page';
 
 describe('LoginPage past the device lock', () => {
@@ -15,11 +12,7 @@ describe('LoginPage past the device lock', () => {
     credenciais = new FakeCredentialStore();
     credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, '123.456.789-09_senha');
     TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({ credenciais }),
-        { provide: NavController, useValue: new FakeNav() },
-        { provide: Avisos, useValue: new FakeAvisos() },
-      ],
+      providers: [...fakesDoTeste(['nav', 'avisos'], { credenciais }).providers],
     });
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
   });

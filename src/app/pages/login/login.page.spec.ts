@@ -1,24 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import {
-  AuthServiceProvider,
-  type ResultadoLogin,
-} from '../../../providers/auth-service/auth-service';
+import type { ResultadoLogin } from '../../../providers/auth-service/auth-service';
 import { CHAVE_TOKEN, TOKEN_LOGIN } from '../../../services/estado-local';
-import { FakeAvisos } from '../../../testing/fake-avisos';
+import type { FakeAuthService } from '../../../testing/fake-auth-service';
+import type { FakeAvisos } from '../../../testing/fake-avisos';
 import { respostaCompleta } from '../../../testing/carteiras';
 import {
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeMarkerStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeCredentialStore,
+  type FakeMarkerStore,
+  type FakeSealedStore,
   esvaziarFila,
-  provideFakePlatform,
 } from '../../../testing/fakes';
 import { CarteiraProfissional } from '../../../services/carteira-profissional';
-import { Avisos } from '../../shared/avisos/avisos';
+import type { FakeNav } from '../../../testing/fake-nav';
+import { fakesDoTeste } from '../../../testing/fakes-do-teste';
 import { LoginPage } from './login.page';
-import { FakeNav } from '../../../testing/fake-nav';
 
 const AGORA = new Date(2026, 11, 22, 9, 30);
 const FALHA = 'Não foi possível acessar. Por favor, tente novamente mais tarde.';
@@ -31,43 +27,25 @@ describe('LoginPage', () => {
   let credenciais: FakeCredentialStore;
   let marcador: FakeMarkerStore;
   let nav: FakeNav;
-  let login: ReturnType<typeof vi.fn<() => Promise<ResultadoLogin>>>;
+  let login: FakeAuthService['login'];
   let carteira: unknown;
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
-    avisos = new FakeAvisos();
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    log = vi.fn();
-    credenciais = new FakeCredentialStore();
-    marcador = new FakeMarkerStore();
-    nav = new FakeNav();
-    login = vi.fn(() => Promise.resolve(respostaCompleta() as ResultadoLogin));
+    const fakes = fakesDoTeste(['avisos', 'nav', 'auth'], {
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+    });
+    ({ avisos, nav, store, selados, log, credenciais, marcador, http } = fakes);
+    login = fakes.auth.login;
     carteira = respostaCompleta();
-    http = vi.fn((url: string) =>
+    http.mockImplementation((url: string) =>
       url.includes('GetNumeroRegistro')
         ? Promise.resolve({ numeroRegistro: 'MG-12345678' })
         : typeof carteira === 'function'
           ? (carteira as () => Promise<unknown>)()
           : Promise.resolve(carteira),
     );
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Avisos, useValue: avisos },
-        { provide: NavController, useValue: nav },
-        { provide: AuthServiceProvider, useValue: { login } },
-        ...provideFakePlatform({
-          store,
-          selados,
-          log,
-          credenciais,
-          marcador,
-          http,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
-      ],
-    });
+    TestBed.configureTestingModule({ providers: fakes.providers });
   });
 
   async function criar(cpf?: string, senha?: string) {

@@ -32,7 +32,7 @@ import {
   CampoIonicComponent,
   type TextoDigitado,
 } from '../../shared/campo-ionic/campo-ionic.component';
-import { Trava } from '../../bloqueio/trava';
+import { Trava } from '../../inicio/trava';
 import { MolduraAcessoComponent } from '../../shared/moldura-acesso/moldura-acesso.component';
 import { type CampoDeTexto, relatarMudanca, validarCPF } from '../cpf';
 
@@ -80,6 +80,7 @@ export class LoginPage {
   private readonly avisos = inject(Avisos);
   private readonly trava = inject(Trava);
 
+  // Kept for callers outside the app: nothing here reads these two.
   readonly STORAGE_KEY_LOGINDATA = CHAVE_LOGIN_LEMBRADO;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 

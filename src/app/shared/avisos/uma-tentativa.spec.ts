@@ -1,5 +1,5 @@
 import { FakeAvisos } from '../../../testing/fake-avisos';
-import { CARREGAMENTO_ACESSO, type IndicadorCarregamento } from './avisos';
+import { CARREGAMENTO_ACESSO } from './avisos';
 import { UmaTentativa } from './uma-tentativa';
 
 describe('UmaTentativa', () => {
@@ -10,9 +10,7 @@ describe('UmaTentativa', () => {
 
   beforeEach(() => {
     avisos = new FakeAvisos();
-    tentativa = new UmaTentativa(
-      () => avisos.carregamento(CARREGAMENTO_ACESSO) as unknown as IndicadorCarregamento,
-    );
+    tentativa = new UmaTentativa(() => avisos.carregamento(CARREGAMENTO_ACESSO));
     passo = vi.fn(async () => {
       tentativa.iniciar();
       await new Promise<void>((r) => (responder = r));

@@ -1,6 +1,9 @@
 import { signal } from '@angular/core';
 import type { IndicadorCarregamento } from './avisos';
 
+/** What an attempt uses of a loading indicator. */
+type Indicador = Pick<IndicadorCarregamento, 'aberto' | 'fechar'>;
+
 /**
  * One attempt at a time for a button that asks the service (sign-in, recovery, the PDF): a tap
  * while one runs starts nothing, but brings the indicator back when its time limit has taken
@@ -12,12 +15,12 @@ export class UmaTentativa {
   /** True from `iniciar` until the attempt has ended. */
   readonly ocupada = signal(false);
   private emCurso = false;
-  private proprio: IndicadorCarregamento | undefined;
+  private proprio: Indicador | undefined;
   /** The indicator opened last: the attempt's own, or one a later tap brought back. */
-  private ultimo: IndicadorCarregamento | undefined;
+  private ultimo: Indicador | undefined;
 
   /** `abrir` opens the screen's indicator (its `showLoader`). */
-  constructor(private readonly abrir: () => IndicadorCarregamento) {}
+  constructor(private readonly abrir: () => Indicador) {}
 
   /**
    * Runs `passo` unless an attempt is under way. `passo` calls `iniciar` once the attempt goes

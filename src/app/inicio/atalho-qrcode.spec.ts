@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { CONFIGURACAO } from '../environments/configuracao';
-import { respostaCompleta } from '../testing/carteiras';
-import { CONFIG_TESTE } from '../testing/configuracao';
+import { CONFIGURACAO } from '../../environments/configuracao';
+import { respostaCompleta } from '../../testing/carteiras';
+import { CONFIG_TESTE } from '../../testing/configuracao';
+import { FakeNav } from '../../testing/fake-nav';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
 import {
   FakeAppShortcuts,
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeSealedStore,
+  type FakeAppStore,
+  type FakeSealedStore,
   esvaziarFila,
-  provideFakePlatform,
-} from '../testing/fakes';
+} from '../../testing/fakes';
 import { AppComponent } from './app';
-import { AppRoutingModule } from './app.routes';
+import { AppRoutingModule } from '../app.routes';
 import { AtalhoQrCode } from './atalho-qrcode';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -25,33 +24,22 @@ describe('the QR Code shortcut', () => {
   let atalhos: FakeAppShortcuts;
   let store: FakeAppStore;
   let selados: FakeSealedStore;
-  let nav: {
-    navigateRoot: ReturnType<typeof vi.fn<(url: string, opcoes?: object) => Promise<boolean>>>;
-  };
+  let nav: FakeNav;
   let router: Router;
 
   beforeEach(() => {
     atalhos = new FakeAppShortcuts();
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    const credenciais = new FakeCredentialStore();
-    credenciais.dados.set('username_password', '123.456.789-09_x');
-    nav = {
-      navigateRoot: vi.fn((url: string, _opcoes?: object) =>
-        TestBed.inject(Router).navigateByUrl(url, { replaceUrl: true }),
-      ),
-    };
+    const fakes = fakesDoTeste(['nav'], {
+      nav: new FakeNav(() => TestBed.inject(Router)),
+      atalhos,
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+    });
+    ({ store, selados, nav } = fakes);
+    fakes.credenciais.dados.set('username_password', '123.456.789-09_x');
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({
-          atalhos,
-          store,
-          selados,
-          credenciais,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
         provideRouter(AppRoutingModule, withDisabledInitialNavigation()),
-        { provide: NavController, useValue: nav },
+        ...fakes.providers,
         { provide: CONFIGURACAO, useValue: CONFIG_TESTE },
       ],
     });

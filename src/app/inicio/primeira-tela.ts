@@ -1,9 +1,9 @@
 import { type EnvironmentProviders, Service, inject, provideAppInitializer } from '@angular/core';
-import { APP_STORE } from '../platform/ports/app-store';
-import { CLOCK } from '../platform/ports/clock';
-import { CHAVE_DATA_LOGIN } from '../services/estado-local';
-import { ItemApi } from '../services/item-api';
-import { carregarAbas, carregarLogin } from './app.routes';
+import { APP_STORE } from '../../platform/ports/app-store';
+import { CLOCK } from '../../platform/ports/clock';
+import { CHAVE_DATA_LOGIN } from '../../services/estado-local';
+import { ItemApi } from '../../services/item-api';
+import { carregarAbas, carregarLogin } from './carregar-telas';
 import { type DecisaoPeriodo, decidirPeriodo } from './login-gate';
 
 /** The 15-day rule's answer, or `ilegivel` when the stored login date cannot be read. */

@@ -9,10 +9,10 @@ import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { onceUntilFailure } from '../../platform/once-until-failure';
 import { BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
-import { PrimeiraTela } from '../primeira-tela';
-import { FORA_DO_PRAZO, type Prazo, prazoDeInicio } from '../prazo-de-inicio';
-import { telaNaVista } from '../tela-na-vista';
-import type { GuardaDoBloqueio } from './guarda';
+import { PrimeiraTela } from './primeira-tela';
+import { FORA_DO_PRAZO, type Prazo, prazoDeInicio } from './prazo-de-inicio';
+import { telaNaVista } from './tela-na-vista';
+import type { GuardaDoBloqueio } from '../bloqueio/guarda';
 
 /**
  * The device lock as every start meets it: one read of its setting, begun while the app boots.
@@ -26,7 +26,9 @@ export class Trava {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
   private readonly guarda = onceUntilFailure(() =>
-    import('./guarda').then((m): GuardaDoBloqueio => this.injector.get(m.GuardaDoBloqueio)),
+    import('../bloqueio/guarda').then((m): GuardaDoBloqueio =>
+      this.injector.get(m.GuardaDoBloqueio),
+    ),
   );
 
   /**

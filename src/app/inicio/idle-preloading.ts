@@ -1,7 +1,7 @@
 import { Service } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, catchError, switchMap } from 'rxjs';
-import { quandoOcioso } from './shared/quando-ocioso';
+import { quandoOcioso } from '../shared/quando-ocioso';
 
 /**
  * Preloads every lazy route, as PreloadAllModules does, but only once the screen just opened

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CHAVE_BLOQUEIO, BloqueioDoAparelho } from '../../services/bloqueio-do-aparelho';
 import { CHAVE_LOGIN_LEMBRADO } from '../../services/estado-local';
-import { FakeNav } from '../../testing/fake-nav';
-import {
-  FakeCredentialStore,
-  FakeDevice,
-  FakeDeviceLock,
-  esvaziarFila,
-  provideFakePlatform,
-} from '../../testing/fakes';
-import { prazoDeInicio } from '../prazo-de-inicio';
-import { PrimeiraTela, type Periodo } from '../primeira-tela';
-import { LIMITE_SEGUNDO_PLANO_MS } from './guarda';
-import { AVISO_FALHA } from './tela-de-bloqueio';
+import type { FakeNav } from '../../testing/fake-nav';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
+import { FakeCredentialStore, FakeDevice, FakeDeviceLock, esvaziarFila } from '../../testing/fakes';
+import { prazoDeInicio } from './prazo-de-inicio';
+import { PrimeiraTela, type Periodo } from './primeira-tela';
+import { LIMITE_SEGUNDO_PLANO_MS } from '../bloqueio/guarda';
+import { AVISO_FALHA } from '../bloqueio/tela-de-bloqueio';
 import { Trava } from './trava';
+
+type LerPeriodo = Pick<PrimeiraTela, 'lerPeriodo'>;
 
 describe('Trava', () => {
   let credenciais: FakeCredentialStore;
@@ -30,7 +26,6 @@ describe('Trava', () => {
     credenciais.dados.set(CHAVE_LOGIN_LEMBRADO, '123.456.789-09_x');
     deviceLock = new FakeDeviceLock();
     device = new FakeDevice();
-    nav = new FakeNav();
     agora = 1_000_000;
     visivel = 'visible';
     periodo = 'valido';
@@ -39,16 +34,20 @@ describe('Trava', () => {
       get: () => visivel,
     });
     document.body.innerHTML = '<ion-app></ion-app>';
+    const fakes = fakesDoTeste(['nav'], {
+      credenciais,
+      trava: deviceLock,
+      device,
+      clock: { now: () => new Date(agora), localDateText: () => '22/12/2026' },
+    });
+    ({ nav } = fakes);
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform({
-          credenciais,
-          trava: deviceLock,
-          device,
-          clock: { now: () => new Date(agora), localDateText: () => '22/12/2026' },
-        }),
-        { provide: NavController, useValue: nav },
-        { provide: PrimeiraTela, useValue: { lerPeriodo: () => Promise.resolve(periodo) } },
+        ...fakes.providers,
+        {
+          provide: PrimeiraTela,
+          useValue: { lerPeriodo: () => Promise.resolve(periodo) } satisfies LerPeriodo,
+        },
       ],
     });
   });
@@ -103,7 +102,9 @@ describe('Trava', () => {
     });
 
     it('a last-login date not read in time lets the gate go on, which opens the login', async () => {
-      TestBed.overrideProvider(PrimeiraTela, { useValue: { lerPeriodo: nunca } });
+      TestBed.overrideProvider(PrimeiraTela, {
+        useValue: { lerPeriodo: nunca } satisfies LerPeriodo,
+      });
       ligar();
       await expect(TestBed.inject(Trava).liberarInicio(prazoDeInicio(5))).resolves.toBe(true);
       expect(tela()).toBeNull();

@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { respostaCompleta } from '../testing/carteiras';
+import { respostaCompleta } from '../../testing/carteiras';
 import {
-  FakeAppStore,
+  type FakeAppStore,
   FakeAppSwitcherPrivacy,
-  FakeCredentialStore,
+  type FakeCredentialStore,
   FakeDevice,
-  FakeSealedStore,
+  type FakeSealedStore,
   FakeStatusBar,
   esvaziarFila,
-  provideFakePlatform,
-} from '../testing/fakes';
-import { CarteiraProfissional } from '../services/carteira-profissional';
-import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
-import { STATUS_BAR } from '../platform/ports/status-bar';
+} from '../../testing/fakes';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
+import type { FakeNav } from '../../testing/fake-nav';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
+import { APP_SWITCHER_PRIVACY } from '../../platform/ports/app-switcher-privacy';
+import { STATUS_BAR } from '../../platform/ports/status-bar';
 import { AppComponent } from './app';
 import { LIMITE_INICIO_MS } from './prazo-de-inicio';
 import { LIMITE_TELA_NA_VISTA_MS } from './tela-na-vista';
@@ -27,34 +27,20 @@ describe('AppComponent start-up gate', () => {
   let store: FakeAppStore;
   let selados: FakeSealedStore;
   let credenciais: FakeCredentialStore;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let device: FakeDevice;
   let log: ReturnType<typeof vi.fn<(linha: string) => void>>;
   let http: ReturnType<typeof vi.fn<(url: string) => Promise<unknown>>>;
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    credenciais = new FakeCredentialStore();
-    credenciais.dados.set('username_password', '123.456.789-09_x');
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
     device = new FakeDevice();
-    log = vi.fn();
-    http = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({
-          store,
-          selados,
-          credenciais,
-          device,
-          log,
-          http,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
-        { provide: NavController, useValue: nav },
-      ],
+    const fakes = fakesDoTeste(['nav'], {
+      device,
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
     });
+    ({ store, selados, credenciais, nav, log, http } = fakes);
+    credenciais.dados.set('username_password', '123.456.789-09_x');
+    TestBed.configureTestingModule({ providers: fakes.providers });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   });
 

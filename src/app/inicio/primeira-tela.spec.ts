@@ -1,14 +1,9 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { respostaCompleta } from '../testing/carteiras';
-import {
-  FakeAppStore,
-  FakeCredentialStore,
-  FakeSealedStore,
-  esvaziarFila,
-  provideFakePlatform,
-} from '../testing/fakes';
-import { CarteiraProfissional } from '../services/carteira-profissional';
+import { respostaCompleta } from '../../testing/carteiras';
+import { type FakeAppStore, type FakeSealedStore, esvaziarFila } from '../../testing/fakes';
+import { fakesDoTeste } from '../../testing/fakes-do-teste';
+import { CarteiraProfissional } from '../../services/carteira-profissional';
 import { PrimeiraTela, provideLeiturasAntecipadas } from './primeira-tela';
 
 const CHAVE = 'carteiraProfissional22/12/2026';
@@ -19,20 +14,13 @@ describe("the start-up gate's reads, begun while the app boots", () => {
   let selados: FakeSealedStore;
 
   beforeEach(() => {
-    store = new FakeAppStore();
-    selados = new FakeSealedStore();
-    const credenciais = new FakeCredentialStore();
-    credenciais.dados.set('username_password', '123.456.789-09_x');
+    const fakes = fakesDoTeste([], {
+      clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
+    });
+    ({ store, selados } = fakes);
+    fakes.credenciais.dados.set('username_password', '123.456.789-09_x');
     TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform({
-          store,
-          selados,
-          credenciais,
-          clock: { now: () => AGORA, localDateText: () => '22/12/2026' },
-        }),
-        provideLeiturasAntecipadas(),
-      ],
+      providers: [...fakes.providers, provideLeiturasAntecipadas()],
     });
   });
 

@@ -4,19 +4,22 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SWITCHER_PRIVACY } from '../platform/ports/app-switcher-privacy';
-import { DEVICE } from '../platform/ports/device';
-import { DIAGNOSTIC_LOG } from '../platform/ports/diagnostic-log';
-import { STATUS_BAR } from '../platform/ports/status-bar';
-import { CHAVE_DATA_LOGIN } from '../services/estado-local';
-import { ItemApi } from '../services/item-api';
-import { Trava } from './bloqueio/trava';
-import { fundoDaBarra } from './fundo-da-barra';
+import { APP_SWITCHER_PRIVACY } from '../../platform/ports/app-switcher-privacy';
+import { DEVICE } from '../../platform/ports/device';
+import { DIAGNOSTIC_LOG } from '../../platform/ports/diagnostic-log';
+import { STATUS_BAR } from '../../platform/ports/status-bar';
+import { CHAVE_DATA_LOGIN } from '../../services/estado-local';
+import { ItemApi } from '../../services/item-api';
+import { Trava } from './trava';
+import { fundoDaBarra } from '../fundo-da-barra';
 import { FORA_DO_PRAZO, prazoDeInicio } from './prazo-de-inicio';
 import { PrimeiraTela } from './primeira-tela';
 import { telaNaVista } from './tela-na-vista';
 
-/** Root component: decides at start-up between the login screen and the card tabs. */
+/**
+ * Root component: decides at start-up between the login screen and the card tabs (the start's
+ * order: `inicio.ts`).
+ */
 @Component({
   selector: 'app-root',
   template: '<ion-app><ion-router-outlet /></ion-app>',
@@ -36,6 +39,7 @@ export class AppComponent {
   private readonly trava = inject(Trava);
 
   // The card service's key, so that the gate and the service can never disagree on the day.
+  // Kept for callers outside the app; nothing here reads these two.
   readonly STORAGE_KEY = this.itemApi.STORAGE_KEY;
   readonly STORAGE_DATE_LOGIN = CHAVE_DATA_LOGIN;
 

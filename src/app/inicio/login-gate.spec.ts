@@ -1,4 +1,4 @@
-import { isCarteiraUtilizavel } from '../services/respostas';
+import { isCarteiraUtilizavel } from '../../services/respostas';
 import { decidirPeriodo } from './login-gate';
 
 describe('15-day rule', () => {

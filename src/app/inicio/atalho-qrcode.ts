@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SHORTCUTS, ATALHO_QRCODE } from '../platform/ports/app-shortcuts';
+import { APP_SHORTCUTS, ATALHO_QRCODE } from '../../platform/ports/app-shortcuts';
 
 export const ABA_QRCODE = '/tabs/qrcode';
 export const ABA_FRENTE = '/tabs/frente';
