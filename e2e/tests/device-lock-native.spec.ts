@@ -150,15 +150,17 @@ for (const { sistema, userAgent } of SISTEMAS) {
         await ligarBloqueio(page, rig);
         rig.biometria.desfechos.push(saida === 'bloqueio' ? 'bloqueio' : 'cancelado');
         await page.reload();
-        await respostasDoBloqueio(page, 1);
         if (saida === 'botao') {
+          await respostasDoBloqueio(page, 1);
           await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
         }
         await expect(page).toHaveURL(/\/login$/);
         await expect(telaDeBloqueio(page)).toHaveCount(0);
         await expect(campoCpf(page)).toHaveValue('');
         await expect(campoSenha(page)).toHaveValue('');
-        await nadaMostrado(page);
+        // Locked out, the lock screen goes on its own as soon as the answer comes: it may be gone
+        // before a look at its count of answers, but some frame showed it.
+        expect((await nadaMostrado(page)).some((q) => q.bloqueio)).toBe(true);
         await campoCpf(page).fill(emOrdem.cpf);
         await campoSenha(page).fill(emOrdem.senha);
         await page.getByRole('button', { name: 'Acessar' }).click();
