@@ -286,6 +286,37 @@ function instalarSondas() {
   };
 }
 
+/** How long any screen may take to show before the bench gives up on the run. */
+const PRAZO_DA_TELA_MS = 60_000;
+
+/**
+ * The probe's mark once `condicao` holds in `page`. A screen that never comes (a refused login,
+ * a start that opened another screen) stops the bench with a screenshot, instead of a wait
+ * without end.
+ * @param {Page} page
+ * @param {CondicaoDaSonda} condicao
+ * @returns {Promise<MarcaDaSonda>}
+ */
+async function quando(page, condicao) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let relogio;
+  const esgotado = new Promise((_, falhar) => {
+    relogio = setTimeout(() => falhar(new Error('prazo')), PRAZO_DA_TELA_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate((c) => window.__bench.quando(c), condicao), esgotado]);
+  } catch (erro) {
+    if (!(erro instanceof Error) || erro.message !== 'prazo') throw erro;
+    const foto = join(tmpdir(), `carteira-bench-${condicao}-${Date.now()}.png`);
+    await page.screenshot({ path: foto }).catch(() => undefined);
+    throw new Error(
+      `a tela "${condicao}" não apareceu em ${PRAZO_DA_TELA_MS / 1000} s em ${page.url()} (veja ${foto})`,
+    );
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
 const executablePath =
   process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium']).toString().trim();
 
@@ -422,9 +453,9 @@ async function reiniciar(navegador, lado, medir, preparar) {
   return comContexto(navegador, async (primeiraAba) => {
     let page = primeiraAba;
     await page.goto(lado.url + '/login');
-    await page.evaluate(() => window.__bench.quando('login'));
+    await quando(page, 'login');
     await entrar(page, lado);
-    await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+    await quando(page, lado.cartao);
     await assentar(page);
     if (preparar) await preparar(page);
     /** @type {T[]} */
@@ -452,7 +483,7 @@ async function reiniciar(navegador, lado, medir, preparar) {
 const tempoDoReinicio = (lado, condicao) => async (page, cdp) => {
   await lento(cdp, 4);
   await page.goto(lado.url + '/', { waitUntil: 'commit' });
-  return (await page.evaluate((c) => window.__bench.quando(c), condicao)).t;
+  return (await quando(page, condicao)).t;
 };
 
 const cenarios = {
@@ -465,7 +496,7 @@ const cenarios = {
     return comContexto(navegador, async (page, cdp) => {
       await lento(cdp, 4);
       await page.goto(lado.url + lado.caminhoLogin, { waitUntil: 'commit' });
-      return page.evaluate(() => window.__bench.quando('login'));
+      return quando(page, 'login');
     });
   },
   /**
@@ -478,10 +509,10 @@ const cenarios = {
     return comContexto(navegador, async (page, cdp) => {
       await lento(cdp, 4);
       await page.goto(lado.url + '/login');
-      await page.evaluate(() => window.__bench.quando('login'));
+      await quando(page, 'login');
       await assentar(page);
       await entrar(page, lado);
-      const { t } = await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+      const { t } = await quando(page, lado.cartao);
       const toque = await page.evaluate(() => window.__bench.toque);
       if (toque === undefined) throw new Error('o toque em "Acessar" não foi visto na página');
       return { ms: t - toque, heap: await heapDepoisDoCartao(page, cdp) };
@@ -498,7 +529,7 @@ const cenarios = {
   async toqueTrabalho(navegador, lado) {
     return comContexto(navegador, async (page, cdp) => {
       await page.goto(lado.url + '/login');
-      await page.evaluate(() => window.__bench.quando('login'));
+      await quando(page, 'login');
       await assentar(page);
       await page.locator('ion-input input').first().fill(lado.cpf);
       await page.locator('ion-input input').nth(1).fill(lado.senha);
@@ -509,7 +540,7 @@ const cenarios = {
       const antes = await trabalhoAgora(cdp);
       await page.mouse.down();
       await page.mouse.up();
-      await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+      await quando(page, lado.cartao);
       const trabalho = trabalhoEntre(antes, await trabalhoAgora(cdp));
       return { trabalho, heap: await heapDepoisDoCartao(page, cdp) };
     });
@@ -553,7 +584,7 @@ const cenarios = {
     const cada = await reiniciar(navegador, lado, async (page, cdp) => {
       await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
       await page.goto(lado.url + '/', { waitUntil: 'commit' });
-      await page.evaluate((c) => window.__bench.quando(c), lado.cartao);
+      await quando(page, lado.cartao);
       return trabalhoEntre(NENHUM_TRABALHO, await trabalhoAgora(cdp));
     });
     return { trabalho: medianaDoTrabalho(cada.slice(1)), cada };
