@@ -300,21 +300,24 @@ const PRAZO_DA_TELA_MS = 60_000;
 async function quando(page, condicao) {
   /** @type {ReturnType<typeof setTimeout> | undefined} */
   let relogio;
-  const esgotado = new Promise((_, falhar) => {
-    relogio = setTimeout(() => falhar(new Error('prazo')), PRAZO_DA_TELA_MS);
+  /** @type {Promise<'esgotado'>} */
+  const esgotado = new Promise((ok) => {
+    relogio = setTimeout(() => ok('esgotado'), PRAZO_DA_TELA_MS);
   });
   try {
-    return await Promise.race([page.evaluate((c) => window.__bench.quando(c), condicao), esgotado]);
-  } catch (erro) {
-    if (!(erro instanceof Error) || erro.message !== 'prazo') throw erro;
-    const foto = join(tmpdir(), `carteira-bench-${condicao}-${Date.now()}.png`);
-    await page.screenshot({ path: foto }).catch(() => undefined);
-    throw new Error(
-      `a tela "${condicao}" não apareceu em ${PRAZO_DA_TELA_MS / 1000} s em ${page.url()} (veja ${foto})`,
-    );
+    const marca = await Promise.race([
+      page.evaluate((c) => window.__bench.quando(c), condicao),
+      esgotado,
+    ]);
+    if (marca !== 'esgotado') return marca;
   } finally {
     clearTimeout(relogio);
   }
+  const foto = join(tmpdir(), `carteira-bench-${condicao}-${Date.now()}.png`);
+  await page.screenshot({ path: foto }).catch(() => undefined);
+  throw new Error(
+    `a tela "${condicao}" não apareceu em ${PRAZO_DA_TELA_MS / 1000} s em ${page.url()} (veja ${foto})`,
+  );
 }
 
 const executablePath =
