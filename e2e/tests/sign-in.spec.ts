@@ -69,6 +69,23 @@ test('each validation message, with no request sent', async ({ page }) => {
   expect(await pedidos()).toEqual([]);
 });
 
+test("the idle login screen fetches the indicator's code, not the alert's, which comes with the first alert", async ({
+  page,
+}) => {
+  const definido = (tag: string) => page.evaluate((t) => !!customElements.get(t), tag);
+  await abrirLogin(page);
+  await expect.poll(() => definido('ion-loading')).toBe(true);
+  // Long enough for anything else the idle screen would fetch.
+  await page.waitForLoadState('networkidle');
+  expect(await definido('ion-alert')).toBe(false);
+
+  await acessar(page);
+  expect(await lerAlerta(page)).toEqual({
+    header: 'Atenção',
+    message: 'Por favor, informe seu CPF.',
+  });
+});
+
 test('typing the CPF key by key masks it, and the field takes at most 14 characters', async ({
   page,
 }) => {

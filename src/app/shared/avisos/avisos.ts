@@ -84,21 +84,24 @@ export class IndicadorCarregamento {
 @Service()
 export class Avisos {
   private readonly injector = inject(Injector);
-  // No first screen shows an overlay: their code is fetched once the screen is up and the
-  // browser idle, or on first use if that comes sooner; offline before the files were kept, the
-  // next overlay tries again.
-  private readonly carregarControladores = onceUntilFailure(() =>
-    Promise.all([
-      import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/loading-controller'),
-    ]).then(([alerta, carregamento]) => ({
-      alertas: this.injector.get(alerta.AlertController),
-      carregamentos: this.injector.get(carregamento.LoadingController),
-    })),
+  // No first screen shows an overlay. Every sign-in shows the indicator: its code is fetched
+  // once the screen is up and the browser idle, or on first use if that comes sooner. Most
+  // sessions never show an alert, so its code and styles are fetched at the first one (from the
+  // worker's copy once it has the files), not kept in memory for nothing. Offline before the
+  // files were kept, the next overlay tries again.
+  private readonly carregarCarregamentos = onceUntilFailure(() =>
+    import('@ionic/angular/loading-controller').then((modulo) =>
+      this.injector.get(modulo.LoadingController),
+    ),
+  );
+  private readonly carregarAlertas = onceUntilFailure(() =>
+    import('@ionic/angular/alert-controller').then((modulo) =>
+      this.injector.get(modulo.AlertController),
+    ),
   );
 
   constructor() {
-    quandoOcioso().subscribe(() => void this.carregarControladores().catch(() => undefined));
+    quandoOcioso().subscribe(() => void this.carregarCarregamentos().catch(() => undefined));
   }
 
   /**
@@ -113,7 +116,7 @@ export class Avisos {
   ): Promise<void> {
     let alertas: AlertController;
     try {
-      ({ alertas } = await this.carregarControladores());
+      alertas = await this.carregarAlertas();
     } catch {
       window.alert([header, message].filter((parte) => !!parte).join('\n\n'));
       return;
@@ -124,7 +127,7 @@ export class Avisos {
 
   carregamento(opcoes: OpcoesCarregamento): IndicadorCarregamento {
     return new IndicadorCarregamento(
-      this.carregarControladores().then(({ carregamentos }) =>
+      this.carregarCarregamentos().then((carregamentos) =>
         carregamentos.create({ ...opcoes, animated: comAnimacao() }),
       ),
     );
