@@ -184,7 +184,22 @@ function construirBranco(nome, fonteDada, wwwDado, variavel, opcao) {
   return join(copia, 'www');
 }
 
+/** Whether something already answers on the stand-in's port. */
+async function portaOcupada() {
+  try {
+    await fetch(`${SERVICO}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function iniciarServico() {
+  // Another server on the port would answer in the stand-in's place, and the figures would be of
+  // whatever it is.
+  if (await portaOcupada()) {
+    throw new Error(`a porta ${PORTA_SERVICO} já está em uso: escolha outra com BENCH_PORT`);
+  }
   const filho = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: raiz,
     env: { ...process.env, PORT: String(PORTA_SERVICO) },
@@ -193,7 +208,12 @@ async function iniciarServico() {
     detached: true,
   });
   const parar = () => {
-    if (filho.pid !== undefined) process.kill(-filho.pid, 'SIGTERM');
+    if (filho.pid === undefined) return;
+    try {
+      process.kill(-filho.pid, 'SIGTERM');
+    } catch {
+      // Its group is already gone.
+    }
   };
   for (let i = 0; i < 100; i++) {
     if (filho.exitCode !== null) break;
